@@ -1,0 +1,59 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import lit from 'eslint-plugin-lit';
+import litA11y from 'eslint-plugin-lit-a11y';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import globals from 'globals';
+
+const features = ['catalogue', 'skin', 'favorites', 'help'];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e-*/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'catalogue-server/seed/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  lit.configs['flat/recommended'],
+  litA11y.configs.recommended,
+  {
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs'] })],
+    },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      // One-way imports: platform knows no feature, features know no app, and a
+      // feature opens another feature's screens only by tag through Navigation.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: ['./src/app', ...features.map((f) => `./src/${f}`)],
+              message: 'The platform layer imports no feature.',
+            },
+            ...features.map((feature) => ({
+              target: `./src/${feature}`,
+              from: './src/app',
+              message: 'Only the composition in app/ knows the app; features never import it.',
+            })),
+            ...features.map((feature) => ({
+              target: `./src/${feature}`,
+              from: features.filter((f) => f !== feature).map((f) => `./src/${f}/*-page.ts`),
+              message: "Open another feature's screen by its tag through Navigation.",
+            })),
+          ],
+        },
+      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+);

@@ -1,0 +1,120 @@
+import { html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { addIcons } from 'ionicons';
+import { hammer, heart, home, man, people, pricetags, settings } from 'ionicons/icons';
+import { platform } from '../platform/registry';
+import { ScreenElement } from '../platform/screen-element';
+import { FALLBACK_LANGUAGE, LANGUAGE_KEY, startLanguage, textDirection } from './languages';
+import { MENU_PAGES, type PageEntry } from './page-entry';
+import './home-page';
+
+addIcons({ hammer, heart, home, man, people, pricetags, settings });
+
+/** The app's root: start-up, then the split pane with the side menu and the main stack. */
+@customElement('app-root')
+export class AppRoot extends ScreenElement {
+  readonly rootPage = 'home-page';
+  readonly menuPage = 'menus-page';
+  readonly pages: readonly PageEntry[];
+  readonly wordpressMenusNavigation: boolean;
+
+  constructor() {
+    super();
+    const services = platform();
+    this.initializeApp();
+    services.translation.setFallbackLanguage(FALLBACK_LANGUAGE);
+    this.chooseLanguage();
+    this.pages = MENU_PAGES;
+    this.wordpressMenusNavigation = services.config.wordpressMenusNavigation;
+    this.setUpPush();
+  }
+
+  openPage(page: PageEntry): void {
+    const { sideMenu, navigation, log } = platform();
+    sideMenu.close();
+    navigation
+      .setRoot(page.component, page.params)
+      .catch((error: unknown) => log.error(`Cannot open ${page.component}`, error));
+  }
+
+  private initializeApp(): void {
+    const { host, log } = platform();
+    void host
+      .ready()
+      .then(async () => {
+        await host.applyDefaultStatusBarStyle();
+        await host.hideSplashScreen();
+      })
+      .catch((error: unknown) => log.warn('The host did not start cleanly', error));
+  }
+
+  private chooseLanguage(): void {
+    const { storage, host, translation } = platform();
+    void storage
+      .get(LANGUAGE_KEY)
+      .then(async (stored) => startLanguage(stored, stored ? '' : await host.deviceLanguageTag()))
+      .then((code) => {
+        void translation.useLanguage(code);
+        if (textDirection(code) === 'rtl') host.setTextDirection('rtl');
+      })
+      .catch(() => undefined);
+  }
+
+  private setUpPush(): void {
+    const { push, config } = platform();
+    push.setUp({
+      appId: config.pushAppId,
+      senderId: config.pushSenderId,
+      onReceived: () => undefined,
+      onOpened: () => undefined,
+    });
+  }
+
+  private renderScreenList(): unknown {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-title>${this.t('MENU')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list>
+          ${repeat(
+            this.pages,
+            (page) => page.component,
+            (page) => html`
+              <ion-item button @click=${() => this.openPage(page)}>
+                <ion-icon slot="start" name=${page.icon} aria-hidden="true"></ion-icon>
+                <ion-label>${this.t(page.title)}</ion-label>
+              </ion-item>
+            `,
+          )}
+        </ion-list>
+      </ion-content>
+    `;
+  }
+
+  protected override render(): unknown {
+    return html`
+      <ion-app>
+        <ion-split-pane content-id="main" when="lg">
+          <ion-menu content-id="main" side="start" type="overlay">
+            ${
+              this.wordpressMenusNavigation
+                ? html`<ion-nav root=${this.menuPage}></ion-nav>`
+                : this.renderScreenList()
+            }
+          </ion-menu>
+          <ion-nav id="main" root=${this.rootPage}></ion-nav>
+        </ion-split-pane>
+      </ion-app>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppRoot;
+  }
+}

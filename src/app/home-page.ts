@@ -1,0 +1,97 @@
+import { html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { addIcons } from 'ionicons';
+import { hammer, heart, mail, man, people, pricetags, settings } from 'ionicons/icons';
+import { errorText } from '../platform/error-text';
+import { NAVIGATION_EVENT, type NavigationEvent } from '../platform/navigation';
+import { platform } from '../platform/registry';
+import { ScreenElement } from '../platform/screen-element';
+import { HOME_PAGES, type PageEntry } from './page-entry';
+
+addIcons({ hammer, heart, mail, man, people, pricetags, settings });
+
+function isNavigationEvent(payload: unknown): payload is NavigationEvent {
+  return (
+    payload !== null &&
+    typeof payload === 'object' &&
+    'component' in payload &&
+    typeof payload.component === 'string' &&
+    payload.component !== ''
+  );
+}
+
+/** The first screen of the main stack: the tiles, the banner, and the relay of side-menu picks. */
+@customElement('home-page')
+export class HomePage extends ScreenElement {
+  @state() private pages: readonly PageEntry[] = [];
+  private unsubscribe: (() => void) | undefined;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.unsubscribe) return;
+    this.pages = HOME_PAGES;
+    this.unsubscribe = platform().events.subscribe(NAVIGATION_EVENT, (payload) =>
+      this.onNavigationEvent(payload),
+    );
+    this.addEventListener('ionViewDidEnter', () => this.setUpBanner(), { once: true });
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  openPage(page: PageEntry): void {
+    void platform()
+      .navigation.push(this, page.component, page.params)
+      .catch((error: unknown) => platform().log.error(`Cannot open ${page.component}`, error));
+  }
+
+  private onNavigationEvent(payload: unknown): void {
+    const { sideMenu, navigation, log } = platform();
+    sideMenu.close();
+    if (!isNavigationEvent(payload)) return;
+    navigation
+      .push(this, payload.component, payload.params)
+      .catch((error: unknown) => log.error(`Cannot open ${payload.component}`, error));
+  }
+
+  private setUpBanner(): void {
+    const { ads, alerts, config } = platform();
+    ads.configureBanner({ adId: config.adBannerId, isTesting: false, autoShow: true });
+    ads.prepareBanner().catch((error: unknown) => alerts.show(errorText(error)));
+  }
+
+  protected override render(): unknown {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-title class="ion-text-center">${this.t('HOME')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list>
+          ${repeat(
+            this.pages,
+            (page) => page.component,
+            (page) => html`
+              <ion-item button @click=${() => this.openPage(page)}>
+                <ion-icon slot="start" name=${page.icon} aria-hidden="true"></ion-icon>
+                <ion-label>${this.t(page.title)}</ion-label>
+                <ion-note slot="end">${page.note}</ion-note>
+              </ion-item>
+            `,
+          )}
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'home-page': HomePage;
+  }
+}

@@ -1,0 +1,68 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { LANGUAGES, startLanguage, textDirection } from './languages';
+
+describe('startLanguage and textDirection', () => {
+  it.each([
+    [null, 'pt-BR', 'pt', 'ltr'],
+    [null, 'he-IL', 'he', 'rtl'],
+    ['fa', 'de-DE', 'fa', 'rtl'],
+    ['', 'de', 'de', 'ltr'],
+    [null, 'PT-br', 'PT', 'ltr'],
+    [null, 'nb', 'nb', 'ltr'],
+    [null, '', '', 'ltr'],
+    ['ja', 'ar-EG', 'ja', 'ltr'],
+    [null, 'ar', 'ar', 'rtl'],
+  ])('stored %j, device %j: %j read %s', (stored, device, code, direction) => {
+    expect(startLanguage(stored, device)).toBe(code);
+    expect(textDirection(startLanguage(stored, device))).toBe(direction);
+  });
+
+  it('reads right to left for ar, he and fa only', () => {
+    const rtl = LANGUAGES.filter(({ code }) => textDirection(code) === 'rtl').map((l) => l.code);
+    expect(rtl.sort()).toEqual(['ar', 'fa', 'he']);
+  });
+});
+
+describe('the language files', () => {
+  const folder = new URL('../../public/assets/translations/', import.meta.url);
+  const files = readdirSync(folder).filter((name) => name.endsWith('.json'));
+  const raw = (code: string): string => readFileSync(new URL(`${code}.json`, folder), 'utf8');
+  const keysOf = (code: string): string[] =>
+    Object.keys(JSON.parse(raw(code).replace(/^\uFEFF/, '')) as object);
+  const english = JSON.parse(raw('en')) as Record<string, string>;
+
+  it('are one per language of the list, and no other', () => {
+    expect(files.map((name) => name.replace('.json', '')).sort()).toEqual(
+      LANGUAGES.map(({ code }) => code).sort(),
+    );
+  });
+
+  it.each(LANGUAGES.map(({ code }) => code))(
+    '%s holds the 30 keys in order, each translated',
+    (code) => {
+      expect(keysOf(code)).toEqual(Object.keys(english));
+      const texts = Object.values(JSON.parse(raw(code).replace(/^\uFEFF/, '')) as object);
+      expect(texts.every((text) => typeof text === 'string' && text.trim() !== '')).toBe(true);
+    },
+  );
+
+  it('has a byte-order mark in the Russian file only', () => {
+    const withMark = files.filter((name) => raw(name.replace('.json', '')).startsWith('\uFEFF'));
+    expect(withMark).toEqual(['ru.json']);
+  });
+
+  it('keeps the English texts the screens are written against', () => {
+    expect(Object.keys(english)).toHaveLength(30);
+    expect(english).toMatchObject({
+      FAVORITES: 'Favourites',
+      CONTACT: 'Contacts',
+      'NO MORE SKINS': 'There are no more skins',
+      'DOWNLOADED SUCCESSFULLY': 'Skin downloaded successfully to download folder',
+    });
+  });
+
+  it('labels Kazakh with a trailing left-to-right mark', () => {
+    expect(LANGUAGES.find(({ code }) => code === 'kk')?.label).toBe('Казақша\u200e');
+  });
+});

@@ -1,0 +1,35 @@
+import type { ParameterRecord, ScreenTag } from '../platform/navigation';
+
+/** One entry of a list of screens: the side menu's and the home screen's. */
+export interface PageEntry {
+  /** Translation key of the label. */
+  title: string;
+  component: ScreenTag;
+  /** Icon shown at the entry's leading side. */
+  icon: string;
+  /** Short text at the entry's trailing end. */
+  note?: string;
+  params?: ParameterRecord;
+}
+
+/** The side menu's screen list. */
+export const MENU_PAGES: readonly PageEntry[] = [
+  { title: 'HOME', component: 'home-page', icon: 'home' },
+  { title: 'SKINS', component: 'skin-list-page', icon: 'man' },
+  { title: 'CATEGORIES', component: 'categories-page', icon: 'people' },
+  { title: 'TAGS', component: 'tags-page', icon: 'pricetags' },
+  { title: 'FAVORITES', component: 'favorites-page', icon: 'heart' },
+  { title: 'HOW TO INSTALL SKIN', component: 'install-guide-single-page', icon: 'hammer' },
+  { title: 'SETTINGS', component: 'settings-page', icon: 'settings' },
+];
+
+/** The home screen's tiles. */
+export const HOME_PAGES: readonly PageEntry[] = [
+  { title: 'SKINS', component: 'skin-list-page', icon: 'man', note: '' },
+  { title: 'CATEGORIES', component: 'categories-page', icon: 'people', note: '' },
+  { title: 'TAGS', component: 'tags-page', icon: 'pricetags', note: '' },
+  { title: 'FAVORITES', component: 'favorites-page', icon: 'heart', note: '' },
+  { title: 'HOW TO INSTALL SKIN', component: 'install-guide-page', icon: 'hammer', note: '' },
+  { title: 'SETTINGS', component: 'settings-page', icon: 'settings', note: '' },
+  { title: 'CONTACT', component: 'contact-page', icon: 'mail', note: '' },
+];

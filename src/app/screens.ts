@@ -1,0 +1,11 @@
+import type { ScreenLoader, ScreenTag } from '../platform/navigation';
+
+/**
+ * Every screen the app can open, by tag, with the import that defines it. Each
+ * is loaded on first navigation, so the first load holds only the shell and
+ * the home screen.
+ */
+export const SCREENS: Readonly<Record<ScreenTag, ScreenLoader>> = {
+  'home-page': () => import('./home-page'),
+  'settings-page': () => import('./settings-page'),
+};

@@ -1,0 +1,121 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FetchHttpClient, HttpFailure } from '../platform/http-client';
+import type { PostQuery } from './records';
+import { transformRequest, WordpressService } from './wordpress-service';
+
+describe('transformRequest', () => {
+  it.each<[string, PostQuery, string]>([
+    ['an empty query', [], ''],
+    [
+      'page and a two-word search',
+      [
+        ['page', 2],
+        ['search', 'two words'],
+      ],
+      'page=2&search=two%20words',
+    ],
+    [
+      'characters that would split the query',
+      [['search', 'a&b=c#d%e+f']],
+      'search=a%26b%3Dc%23d%25e%2Bf',
+    ],
+    ['non-ASCII letters, one %XX per UTF-8 byte', [['search', 'ü鬼']], 'search=%C3%BC%E9%AC%BC'],
+    ['the nine unescaped marks', [['search', "-_.!~*'()"]], "search=-_.!~*'()"],
+    ['spaces only', [['search', '   ']], 'search=%20%20%20'],
+    ['a lone surrogate', [['search', 'a\uD800b']], 'search=a%EF%BF%BDb'],
+    [
+      'keys in the given order',
+      [
+        ['page', 3],
+        ['search', 'x'],
+        ['categories', 5],
+        ['author', 9],
+      ],
+      'page=3&search=x&categories=5&author=9',
+    ],
+  ])('writes %s', (_name, query, expected) => {
+    expect(transformRequest(query)).toBe(expected);
+  });
+});
+
+describe('WordpressService', () => {
+  const requests: string[] = [];
+  let server: Server;
+  let service: WordpressService;
+
+  // A site whose answers each take one of the failure paths.
+  const answers: Record<string, [number, string]> = {
+    '/wp-json/wp/v2/posts/1?_embed': [200, '{"id":1,"title":{"rendered":"A"},"zz":1,"aa":2}'],
+    '/wp-json/wp/v2/posts/404?_embed': [
+      404,
+      '{"code":"rest_post_invalid_id","message":"Invalid post ID.","data":{"status":404}}',
+    ],
+    '/wp-json/wp/v2/posts/500?_embed': [500, '<html>Internal error</html>'],
+    '/wp-json/wp/v2/posts/2?_embed': [200, '<html>not json</html>'],
+    '/wp-json/wp/v2/posts/3?_embed': [200, ''],
+  };
+
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      requests.push(request.url ?? '');
+      if (request.url === '/wp-json/wp/v2/posts/hang?_embed') return;
+      const [status, body] = answers[request.url ?? ''] ?? [200, '[]'];
+      response.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    service = new WordpressService(new FetchHttpClient(300), `http://127.0.0.1:${port}/wp-json`);
+  });
+
+  afterAll(() => {
+    server.closeAllConnections();
+    server.close();
+  });
+
+  it('sends each operation to its own path below the REST root', async () => {
+    requests.length = 0;
+    await service.getPosts([
+      ['page', 1],
+      ['search', 'a b'],
+    ]);
+    await service.getPosts([]);
+    await service.getMedia(7);
+    await service.getCategories();
+    await service.getTags();
+    await service.getPage('12');
+    await service.getMenus();
+    await service.getMenu(15);
+    expect(requests).toEqual([
+      '/wp-json/wp/v2/posts?page=1&search=a%20b&_embed',
+      '/wp-json/wp/v2/posts?&_embed',
+      '/wp-json/wp/v2/media/7',
+      '/wp-json/wp/v2/categories?per_page=100',
+      '/wp-json/wp/v2/tags?per_page=100',
+      '/wp-json/wp/v2/pages/12',
+      '/wp-json/wp-api-menus/v2/menus',
+      '/wp-json/wp-api-menus/v2/menus/15',
+    ]);
+  });
+
+  it('hands back the record whole, members in the order received', async () => {
+    const post = await service.getPost(1);
+    expect(JSON.stringify(post)).toBe('{"id":1,"title":{"rendered":"A"},"zz":1,"aa":2}');
+  });
+
+  it.each([
+    ['a 404 with a WordPress error body', 404, 404, 'rest_post_invalid_id'],
+    ['a 500 with an HTML body', 500, 500, undefined],
+    ['a 200 whose body is not JSON', 2, 200, undefined],
+    ['a 200 with an empty body', 3, 200, undefined],
+    ['no answer within the time-out', 'hang', undefined, undefined],
+  ])('fails once, with no value, on %s', async (_name, id, status, code) => {
+    const failure = await service.getPost(id).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(failure).toMatchObject({ status, code });
+  });
+});

@@ -1,0 +1,59 @@
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
+import '@ionic/core/css/text-alignment.css';
+import './theme.css';
+import { SCREENS } from './app/screens';
+import { createAds } from './platform/ads';
+import { IonicAlerts } from './platform/alerts';
+import { readAppConfig } from './platform/app-config';
+import { LocalEventBus } from './platform/event-bus';
+import { CapacitorHost } from './platform/host';
+import { FetchHttpClient } from './platform/http-client';
+import { initializeIonic } from './platform/ionic-elements';
+import { PreferencesStorage } from './platform/key-value-storage';
+import { IonicLoading } from './platform/loading';
+import { ConsoleLog } from './platform/log';
+import { IonNavNavigation } from './platform/navigation';
+import { CapacitorPush } from './platform/push';
+import { providePlatform, type Platform } from './platform/registry';
+import { IonicSideMenu } from './platform/side-menu';
+import { IonicToasts } from './platform/toasts';
+import { I18nextTranslation } from './platform/translation';
+
+/** The composition root: builds the device services once, then starts the app. */
+async function main(): Promise<void> {
+  const testMode = import.meta.env.MODE === 'e2e';
+  // Page transitions stay on in the shipped app; tests run steadier without them.
+  initializeIonic({ animated: !testMode });
+
+  const alerts = new IonicAlerts();
+  let services: Platform = {
+    config: readAppConfig(import.meta.env),
+    storage: new PreferencesStorage(),
+    http: new FetchHttpClient(),
+    translation: new I18nextTranslation(),
+    events: new LocalEventBus(),
+    host: new CapacitorHost(),
+    push: new CapacitorPush(alerts),
+    ads: createAds(),
+    toasts: new IonicToasts(),
+    loading: new IonicLoading(),
+    alerts,
+    log: new ConsoleLog(),
+    navigation: new IonNavNavigation(SCREENS),
+    sideMenu: new IonicSideMenu(),
+  };
+  if (testMode) {
+    const { scriptedPlatform } = await import('./testing/scripted-platform');
+    services = scriptedPlatform(services);
+  }
+  providePlatform(services);
+
+  await import('./app/app-root');
+  document.body.append(document.createElement('app-root'));
+}
+
+void main();

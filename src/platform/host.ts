@@ -1,0 +1,48 @@
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+export type TextDirection = 'ltr' | 'rtl';
+
+/** What the device around the app lends it at start. */
+export interface Host {
+  /** Resolves once the host is ready for its plugins to be called. */
+  ready(): Promise<void>;
+  /** The reading direction of the whole interface. */
+  setTextDirection(direction: TextDirection): void;
+  /** The device's preferred language tag, such as "pt-BR". */
+  deviceLanguageTag(): Promise<string>;
+  applyDefaultStatusBarStyle(): Promise<void>;
+  hideSplashScreen(): Promise<void>;
+}
+
+/**
+ * Capacitor's host. In a browser there is no status bar or splash screen to
+ * talk to (the plugins throw UNIMPLEMENTED there), so those calls are skipped.
+ */
+export class CapacitorHost implements Host {
+  ready(): Promise<void> {
+    if (document.readyState !== 'loading') return Promise.resolve();
+    return new Promise((resolve) =>
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
+  }
+
+  setTextDirection(direction: TextDirection): void {
+    document.documentElement.dir = direction;
+  }
+
+  async deviceLanguageTag(): Promise<string> {
+    const { value } = await Device.getLanguageTag();
+    return value;
+  }
+
+  async applyDefaultStatusBarStyle(): Promise<void> {
+    if (Capacitor.isNativePlatform()) await StatusBar.setStyle({ style: Style.Default });
+  }
+
+  async hideSplashScreen(): Promise<void> {
+    if (Capacitor.isNativePlatform()) await SplashScreen.hide();
+  }
+}

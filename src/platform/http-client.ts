@@ -1,0 +1,61 @@
+/** Why a request brought no value: the HTTP status and the site's error code when it sent one. */
+export class HttpFailure extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+    readonly code?: string,
+  ) {
+    super(message);
+    this.name = 'HttpFailure';
+  }
+}
+
+export interface HttpClient {
+  /**
+   * GETs `url` and decodes its JSON body. Rejects with an {@link HttpFailure}
+   * when there is no answer (or none within the time-out), when the status lies
+   * outside 200–299, or when the body is not JSON (an empty body included).
+   */
+  getJson(url: string): Promise<unknown>;
+}
+
+function errorCode(body: string): string | undefined {
+  try {
+    const decoded: unknown = JSON.parse(body);
+    if (decoded !== null && typeof decoded === 'object' && 'code' in decoded) {
+      const { code } = decoded;
+      return typeof code === 'string' ? code : undefined;
+    }
+  } catch {
+    // An error page that is not JSON carries no code.
+  }
+  return undefined;
+}
+
+export class FetchHttpClient implements HttpClient {
+  /** A hung request must fail rather than leave a spinner for ever. */
+  constructor(private readonly timeoutMs = 20_000) {}
+
+  async getJson(url: string): Promise<unknown> {
+    let response: Response;
+    let body: string;
+    try {
+      response = await fetch(url, { signal: AbortSignal.timeout(this.timeoutMs) });
+      body = await response.text();
+    } catch (error) {
+      throw new HttpFailure(`No answer from ${url}: ${String(error)}`);
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpFailure(
+        `HTTP ${response.status} from ${url}`,
+        response.status,
+        errorCode(body),
+      );
+    }
+    try {
+      return JSON.parse(body) as unknown;
+    } catch {
+      throw new HttpFailure(`The answer from ${url} is not JSON`, response.status);
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import type { Ads } from './ads';
+import type { Alerts } from './alerts';
+import type { AppConfig } from './app-config';
+import type { EventBus } from './event-bus';
+import type { Host } from './host';
+import type { HttpClient } from './http-client';
+import type { KeyValueStorage } from './key-value-storage';
+import type { Loading } from './loading';
+import type { Log } from './log';
+import type { Navigation } from './navigation';
+import type { Push } from './push';
+import type { SideMenu } from './side-menu';
+import type { Toasts } from './toasts';
+import type { Translation } from './translation';
+
+/** Every app-wide service, one instance each for the whole run. */
+export interface Platform {
+  config: AppConfig;
+  storage: KeyValueStorage;
+  http: HttpClient;
+  translation: Translation;
+  events: EventBus;
+  host: Host;
+  push: Push;
+  ads: Ads;
+  toasts: Toasts;
+  loading: Loading;
+  alerts: Alerts;
+  log: Log;
+  navigation: Navigation;
+  sideMenu: SideMenu;
+}
+
+let current: Platform | undefined;
+
+/** Filled once by the composition root (or by a test with its own fakes). */
+export function providePlatform(services: Platform): void {
+  current = services;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('The platform services have not been provided');
+  return current;
+}

@@ -1,0 +1,33 @@
+import { html, nothing, type TemplateResult } from 'lit';
+
+export interface HeaderOptions {
+  /**
+   * Offer the side-menu button. It shows only while the screen is the first of
+   * its stack; on a pushed screen the stack's back control takes its place.
+   */
+  menuButton?: boolean;
+  /** Buttons at the end of the bar. */
+  end?: TemplateResult;
+  /** Label of the menu button for screen readers. */
+  menuLabel?: string;
+}
+
+/** The header bar of a screen: menu or back control, the title, end buttons. */
+export function screenHeader(title: unknown, options: HeaderOptions = {}): TemplateResult {
+  return html`
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          ${
+            options.menuButton
+              ? html`<ion-menu-button aria-label=${options.menuLabel ?? 'Menu'}></ion-menu-button>`
+              : nothing
+          }
+          <ion-back-button></ion-back-button>
+        </ion-buttons>
+        <ion-title>${title}</ion-title>
+        ${options.end ? html`<ion-buttons slot="end">${options.end}</ion-buttons>` : nothing}
+      </ion-toolbar>
+    </ion-header>
+  `;
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { siteText } from './site-text';
+
+describe('siteText', () => {
+  it.each([
+    ['Steve&#8217;s Diamond Armor', 'Steve’s Diamond Armor'],
+    ['Fox &#038; Hound', 'Fox & Hound'],
+    ['Capes &amp; Cloaks', 'Capes & Cloaks'],
+    ['&#8220;Glow&#8221; Dragon Rider&#8230;', '“Glow” Dragon Rider…'],
+    ['Hoodie Boy &#8211; Green', 'Hoodie Boy – Green'],
+    ['64&#215;64 &#x1F600;', '64×64 😀'],
+    ['<b>bold</b> &lt;i&gt;', '<b>bold</b> <i>'],
+    ['&amp;lt; decodes once', '&lt; decodes once'],
+    ['&unknown; &#0; &#xD800; & alone', '&unknown; &#0; &#xD800; & alone'],
+    ['', ''],
+  ])('reads %j as %j', (input, expected) => {
+    expect(siteText(input)).toBe(expected);
+  });
+
+  it('reads a missing text as empty', () => {
+    expect(siteText(undefined)).toBe('');
+  });
+});

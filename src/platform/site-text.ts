@@ -1,0 +1,75 @@
+/**
+ * WordPress writes apostrophes, quotes, dashes and ampersands in titles and
+ * names as character references. This turns them back into the characters
+ * they stand for, so the text can be shown as plain text. Markup is left as it
+ * is: the result is never to be inserted as HTML.
+ */
+const NAMED: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  hellip: '…',
+  ndash: '–',
+  mdash: '—',
+  lsquo: '‘',
+  rsquo: '’',
+  sbquo: '‚',
+  ldquo: '“',
+  rdquo: '”',
+  bdquo: '„',
+  laquo: '«',
+  raquo: '»',
+  times: '×',
+  divide: '÷',
+  copy: '©',
+  reg: '®',
+  trade: '™',
+  deg: '°',
+  middot: '·',
+  bull: '•',
+  euro: '€',
+  pound: '£',
+  yen: '¥',
+  cent: '¢',
+  sect: '§',
+  para: '¶',
+  plusmn: '±',
+  frac12: '½',
+  frac14: '¼',
+  frac34: '¾',
+  iexcl: '¡',
+  iquest: '¿',
+  prime: '′',
+  Prime: '″',
+  shy: '\u00ad',
+  zwj: '\u200d',
+  zwnj: '\u200c',
+  lrm: '\u200e',
+  rlm: '\u200f',
+};
+
+function fromCodePoint(codePoint: number, original: string): string {
+  const valid =
+    Number.isInteger(codePoint) &&
+    codePoint > 0 &&
+    codePoint <= 0x10ffff &&
+    !(codePoint >= 0xd800 && codePoint <= 0xdfff);
+  return valid ? String.fromCodePoint(codePoint) : original;
+}
+
+export function siteText(text: string | undefined | null): string {
+  if (!text) return '';
+  return text.replace(
+    /&(#[xX][0-9a-fA-F]+|#[0-9]+|[a-zA-Z][a-zA-Z0-9]*);/g,
+    (reference, body: string) => {
+      if (body.startsWith('#x') || body.startsWith('#X')) {
+        return fromCodePoint(parseInt(body.slice(2), 16), reference);
+      }
+      if (body.startsWith('#')) return fromCodePoint(parseInt(body.slice(1), 10), reference);
+      return NAMED[body] ?? reference;
+    },
+  );
+}

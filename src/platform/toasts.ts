@@ -1,0 +1,25 @@
+import { toastController } from '@ionic/core/components';
+
+export interface ToastOptions {
+  message: string;
+  /** How long it stays, in ms; without one it stays until closed. */
+  duration?: number;
+  /** Caption of a close button. */
+  closeButtonText?: string;
+}
+
+export interface Toasts {
+  show(options: ToastOptions): Promise<void>;
+}
+
+export class IonicToasts implements Toasts {
+  async show({ message, duration, closeButtonText }: ToastOptions): Promise<void> {
+    const toast = await toastController.create({
+      message,
+      duration: duration ?? 0,
+      position: 'bottom',
+      buttons: closeButtonText ? [{ text: closeButtonText, role: 'cancel' }] : undefined,
+    });
+    await toast.present();
+  }
+}
