@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/registry';
 import { ScriptedAds } from './scripted-ads';
+import { exposeEventBus } from './scripted-events';
 
 /**
  * What a browser test asked the device to do, set before the app loads with
@@ -34,5 +35,5 @@ export function deviceScript(): DeviceScript {
 
 /** The test build's platform: the browser's services, with the device-only ones scripted. */
 export function scriptedPlatform(services: Platform): Platform {
-  return { ...services, ads: new ScriptedAds() };
+  return { ...services, ads: new ScriptedAds(), events: exposeEventBus(services.events) };
 }
