@@ -1,0 +1,203 @@
+import { expect, test, type Page } from '@playwright/test';
+import { deviceCalls, openApp, openSideMenu, topScreen } from './app';
+import { texts } from './translations';
+
+const en = texts('en');
+
+async function chooseLanguage(page: Page, label: string): Promise<void> {
+  await page.locator('settings-page ion-select').click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('button.alert-radio-button', { hasText: label }).click();
+  await alert.locator('button.alert-button', { hasText: 'OK' }).click();
+  await expect(alert).toBeHidden();
+}
+
+async function openSettingsFromHome(page: Page): Promise<void> {
+  await page.locator('home-page ion-item', { hasText: en.SETTINGS }).click();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'SETTINGS-PAGE');
+}
+
+test.describe('start-up', () => {
+  test('starts in the stored language, whatever the device says', async ({ page }) => {
+    await openApp(page, { storage: { language: 'de' } });
+    await expect(page.locator('home-page ion-title')).toHaveText(texts('de').HOME);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  });
+
+  test.describe('on a Hebrew device with nothing stored', () => {
+    test.use({ locale: 'he-IL' });
+    test('speaks Hebrew, right to left, and stores nothing', async ({ page }) => {
+      await openApp(page);
+      await expect(page.locator('home-page ion-title')).toHaveText(texts('he').HOME);
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    });
+  });
+
+  for (const locale of ['nb-NO', 'pt-BR']) {
+    test.describe(`on a ${locale} device`, () => {
+      test.use({ locale });
+      test('takes the tag up to its dash, and English where no file exists', async ({ page }) => {
+        const messages: string[] = [];
+        page.on('pageerror', (error) => messages.push(error.message));
+        await openApp(page);
+        const expected = locale === 'pt-BR' ? texts('pt').HOME : en.HOME;
+        await expect(page.locator('home-page ion-title')).toHaveText(expected);
+        await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        expect(messages).toEqual([]);
+      });
+    });
+  }
+
+  test('shows one alert with the service text when the banner cannot be prepared', async ({
+    page,
+  }) => {
+    await openApp(page, { script: { bannerError: 'No fill from the ad network' } });
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toContainText('No fill from the ad network');
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await page.locator('home-page ion-item', { hasText: en.SETTINGS }).click();
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'SETTINGS-PAGE');
+    expect(await deviceCalls(page, 'ads')).toEqual([
+      {
+        service: 'ads',
+        call: 'configureBanner',
+        args: [{ adId: expect.any(String), isTesting: false, autoShow: true }],
+      },
+      { service: 'ads', call: 'prepareBanner', args: [] },
+    ]);
+  });
+});
+
+test.describe('settings', () => {
+  test('shows English with nothing stored, and stores a choice', async ({ page }) => {
+    await openApp(page, { storage: {} });
+    await openSettingsFromHome(page);
+    await expect(page.locator('settings-page ion-select')).toHaveJSProperty('value', 'en');
+    await chooseLanguage(page, 'Deutsch');
+    await expect(page.locator('settings-page ion-title')).toHaveText(texts('de').SETTINGS);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).toBe('de');
+  });
+
+  test('picking the language already shown changes nothing', async ({ page }) => {
+    await openApp(page);
+    await openSettingsFromHome(page);
+    await expect(page.locator('settings-page ion-select')).toHaveJSProperty('value', 'en');
+    await chooseLanguage(page, 'English');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).toBeNull();
+  });
+
+  test('a change updates the open screen, the one below and the side menu in place', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSettingsFromHome(page);
+    await chooseLanguage(page, '日本語');
+    const ja = texts('ja');
+    await expect(page.locator('settings-page ion-title')).toHaveText(ja.SETTINGS);
+    await expect(page.locator('settings-page ion-select')).toHaveAttribute('label', ja.LANGUAGE);
+    await expect(page.locator('home-page ion-title')).toHaveText(ja.HOME);
+    await expect(page.locator('ion-menu ion-title')).toHaveText(ja.MENU);
+    await expect(page.locator('ion-menu ion-item').first()).toHaveText(ja.HOME);
+  });
+
+  test('Arabic, Hebrew and Persian turn the layout right to left, English turns it back', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSettingsFromHome(page);
+    for (const label of ['العربية', 'עִבְרִית', 'فارْسِى']) {
+      await chooseLanguage(page, label);
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await chooseLanguage(page, 'English');
+      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    }
+    // The back control sits at the leading side, which is the right in Arabic.
+    await chooseLanguage(page, 'العربية');
+    const back = await page.locator('settings-page ion-back-button').boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(back && back.x > width / 2).toBe(true);
+  });
+
+  test('a stored choice survives a restart', async ({ page }) => {
+    await openApp(page);
+    await openSettingsFromHome(page);
+    await chooseLanguage(page, '日本語');
+    await page.reload();
+    await expect(page.locator('home-page ion-title')).toHaveText(texts('ja').HOME);
+  });
+});
+
+test.describe('navigation', () => {
+  const menu: [string, string][] = [
+    ['HOME', 'HOME-PAGE'],
+    ['SKINS', 'SKIN-LIST-PAGE'],
+    ['CATEGORIES', 'CATEGORIES-PAGE'],
+    ['TAGS', 'TAGS-PAGE'],
+    ['FAVORITES', 'FAVORITES-PAGE'],
+    ['HOW TO INSTALL SKIN', 'INSTALL-GUIDE-SINGLE-PAGE'],
+    ['SETTINGS', 'SETTINGS-PAGE'],
+  ];
+
+  test('each side-menu entry sets a new root, with no back control', async ({ page }) => {
+    await openApp(page);
+    await openSideMenu(page);
+    await expect(page.locator('ion-menu ion-item')).toHaveText(menu.map(([key]) => en[key]));
+    const firstHome = await page.locator('home-page').elementHandle();
+    for (const [key, tag] of menu) {
+      await openSideMenu(page);
+      await page.locator('ion-menu ion-item', { hasText: en[key] }).click();
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await expect(topScreen(page)).toHaveJSProperty('tagName', tag);
+      await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
+      await expect(topScreen(page).locator('ion-back-button')).toBeHidden();
+    }
+    expect(await firstHome?.evaluate((element) => element.isConnected)).toBe(false);
+  });
+
+  test('home tiles push their screen, with a back control to the same home screen', async ({
+    page,
+  }) => {
+    const tiles: [string, string][] = [
+      ['SKINS', 'SKIN-LIST-PAGE'],
+      ['CATEGORIES', 'CATEGORIES-PAGE'],
+      ['TAGS', 'TAGS-PAGE'],
+      ['FAVORITES', 'FAVORITES-PAGE'],
+      ['HOW TO INSTALL SKIN', 'INSTALL-GUIDE-PAGE'],
+      ['SETTINGS', 'SETTINGS-PAGE'],
+      ['CONTACT', 'CONTACT-PAGE'],
+    ];
+    await openApp(page);
+    await expect(page.locator('home-page ion-item')).toHaveText(tiles.map(([key]) => en[key]));
+    const home = await page.locator('home-page').elementHandle();
+    for (const [key, tag] of tiles) {
+      await page.locator('home-page ion-item', { hasText: en[key] }).click();
+      await expect(topScreen(page)).toHaveJSProperty('tagName', tag);
+      const back = topScreen(page).locator('ion-back-button');
+      await expect(back).toBeVisible();
+      await expect(topScreen(page).locator('ion-menu-button')).toBeHidden();
+      await back.click();
+      await expect(topScreen(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
+      expect(await home?.evaluate((element) => element.isConnected)).toBe(true);
+    }
+  });
+
+  test('"navigationEvent" closes the menu, and pushes its screen when it names one', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSideMenu(page);
+    await page.evaluate(() => window.varnelloPublish?.('navigationEvent'));
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
+
+    await openSideMenu(page);
+    await page.evaluate(() =>
+      window.varnelloPublish?.('navigationEvent', { component: 'settings-page', params: {} }),
+    );
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'SETTINGS-PAGE');
+    await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(2);
+  });
+});
