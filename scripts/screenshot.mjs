@@ -1,0 +1,47 @@
+// Takes the README's screenshots from the running production build on the
+// demo catalogue: `npm run screenshot`.
+import { mkdirSync } from 'node:fs';
+import { chromium } from 'playwright';
+import { CHROMIUM_ARGS } from './chromium.mjs';
+import { serveBuild } from './serve-build.mjs';
+
+const folder = 'docs/screenshots';
+mkdirSync(folder, { recursive: true });
+const served = await serveBuild({ appPort: 4490, cataloguePort: 8490 });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH,
+  args: [...CHROMIUM_ARGS, '--enable-unsafe-swiftshader', '--use-angle=swiftshader'],
+});
+
+async function shoot(name, steps) {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+  });
+  await page.goto(served.appUrl);
+  await page.locator('home-page ion-item').nth(6).waitFor();
+  await steps(page);
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: `${folder}/${name}.png` });
+  await page.close();
+  console.log(`${folder}/${name}.png`);
+}
+
+try {
+  await shoot('home', async () => {});
+  await shoot('skins', async (page) => {
+    await page.locator('home-page ion-item').first().click();
+    await page.locator('skin-list-page ion-card img').first().waitFor();
+  });
+  await shoot('skin', async (page) => {
+    await page.locator('home-page ion-item').first().click();
+    await page.locator('skin-list-page ion-card').first().click();
+    await page.locator('skin-detail-page canvas').waitFor();
+    await page.waitForTimeout(1500);
+  });
+} catch (error) {
+  console.error(`A screenshot could not be taken: ${error.message}`);
+} finally {
+  await browser.close();
+  await served.close();
+}
