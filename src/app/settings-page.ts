@@ -4,6 +4,7 @@ import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineSelectPopover } from '@ionic/core/components/ion-select-popover.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineSelectModal } from '@ionic/core/components/ion-select-modal.js';
@@ -17,6 +18,7 @@ for (const define of [
   defineSelectOption,
   definePopover,
   defineSelectPopover,
+  defineAlert,
   defineActionSheet,
   defineModal,
   defineSelectModal,

@@ -7,6 +7,8 @@ export interface Alerts {
 
 export class IonicAlerts implements Alerts {
   async show(message: string): Promise<void> {
+    // Defined on first use: the first load does without the overlay's code.
+    (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
     const alert = await alertController.create({ message, buttons: ['OK'] });
     await alert.present();
   }

@@ -1,5 +1,4 @@
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -9,23 +8,21 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 /**
- * The Ionic elements of the shell and of the overlays every screen may open.
- * Screens loaded later define the few elements only they use. An overlay whose
- * element is not defined makes its controller wait for ever, hence the list.
+ * The Ionic elements of the shell. Screens loaded later define the few elements
+ * only they use, and the toast, loading and alert services define their overlay
+ * on first use (an overlay whose element is not defined makes its controller
+ * wait for ever).
  */
 export const SHELL_ELEMENTS = {
-  'ion-alert': defineAlert,
   'ion-app': defineApp,
   'ion-back-button': defineBackButton,
   'ion-buttons': defineButtons,
@@ -35,14 +32,12 @@ export const SHELL_ELEMENTS = {
   'ion-item': defineItem,
   'ion-label': defineLabel,
   'ion-list': defineList,
-  'ion-loading': defineLoading,
   'ion-menu': defineMenu,
   'ion-menu-button': defineMenuButton,
   'ion-nav': defineNav,
   'ion-note': defineNote,
   'ion-split-pane': defineSplitPane,
   'ion-title': defineTitle,
-  'ion-toast': defineToast,
   'ion-toolbar': defineToolbar,
 } as const;
 

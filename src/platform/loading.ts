@@ -21,7 +21,13 @@ export interface Loading {
  */
 export class IonicLoading implements Loading {
   create({ message, duration }: LoadingOptions): LoadingIndicator {
-    const overlay = loadingController.create({ message, duration: duration ?? 0 });
+    // Defined on first use: the first load does without the overlay's code.
+    const overlay = import('@ionic/core/components/ion-loading.js').then(
+      ({ defineCustomElement }) => {
+        defineCustomElement();
+        return loadingController.create({ message, duration: duration ?? 0 });
+      },
+    );
     let dismissed = false;
     return {
       present: async () => {

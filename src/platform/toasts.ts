@@ -14,6 +14,8 @@ export interface Toasts {
 
 export class IonicToasts implements Toasts {
   async show({ message, duration, closeButtonText }: ToastOptions): Promise<void> {
+    // Defined on first use: the first load does without the overlay's code.
+    (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
     const toast = await toastController.create({
       message,
       duration: duration ?? 0,
