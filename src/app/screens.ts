@@ -8,4 +8,10 @@ import type { ScreenLoader, ScreenTag } from '../platform/navigation';
 export const SCREENS: Readonly<Record<ScreenTag, ScreenLoader>> = {
   'home-page': () => import('./home-page'),
   'settings-page': () => import('./settings-page'),
+  'install-guide-page': () => import('../help/install-guide-page'),
+  'install-guide-single-page': () => import('../help/install-guide-single-page'),
+  'contact-page': () => import('../help/contact-page'),
+  'categories-page': () => import('../catalogue/categories-page'),
+  'tags-page': () => import('../catalogue/tags-page'),
+  'favorites-page': () => import('../favorites/favorites-page'),
 };

@@ -1,0 +1,34 @@
+import { customElement } from 'lit/decorators.js';
+import { addIcons } from 'ionicons';
+import { people } from 'ionicons/icons';
+import type { Category } from './records';
+import { TermListPage } from './term-list-page';
+import type { WordpressService } from './wordpress-service';
+
+addIcons({ people });
+
+/** Every category of the catalogue with its post count. */
+@customElement('categories-page')
+export class CategoriesPage extends TermListPage {
+  protected readonly titleKey = 'CATEGORIES';
+  protected readonly icon = 'people';
+
+  /** Opens the skin list of `category`. */
+  loadCategory(category: Category): void {
+    this.openSkinList('category', category);
+  }
+
+  protected fetchTerms(service: WordpressService): Promise<Category[]> {
+    return service.getCategories();
+  }
+
+  protected openTerm(term: Category): void {
+    this.loadCategory(term);
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'categories-page': CategoriesPage;
+  }
+}

@@ -1,0 +1,34 @@
+import { customElement } from 'lit/decorators.js';
+import { addIcons } from 'ionicons';
+import { pricetags } from 'ionicons/icons';
+import type { Tag } from './records';
+import { TermListPage } from './term-list-page';
+import type { WordpressService } from './wordpress-service';
+
+addIcons({ pricetags });
+
+/** Every tag of the catalogue with its post count. */
+@customElement('tags-page')
+export class TagsPage extends TermListPage {
+  protected readonly titleKey = 'TAGS';
+  protected readonly icon = 'pricetags';
+
+  /** Opens the skin list of `tag`. */
+  loadTag(tag: Tag): void {
+    this.openSkinList('tag', tag);
+  }
+
+  protected fetchTerms(service: WordpressService): Promise<Tag[]> {
+    return service.getTags();
+  }
+
+  protected openTerm(term: Tag): void {
+    this.loadTag(term);
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'tags-page': TagsPage;
+  }
+}

@@ -1,0 +1,88 @@
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { platform } from '../platform/registry';
+import { ScreenElement } from '../platform/screen-element';
+import { screenHeader } from '../platform/screen-header';
+import { siteText } from '../platform/site-text';
+import type { Category } from './records';
+import { WordpressService } from './wordpress-service';
+
+defineBadge();
+
+/** The skin list's parameter that narrows it to one term. */
+export type TermParameter = 'category' | 'tag';
+
+/**
+ * The categories and tags screens: the site's terms as a list with their post
+ * counts, each opening the skin list narrowed to it. A subclass names its
+ * title, icon, catalogue operation and skin-list parameter.
+ */
+export abstract class TermListPage extends ScreenElement {
+  /** The terms as the site sent them; absent until the answer arrives. */
+  @state() protected terms: readonly Category[] | undefined;
+
+  protected abstract readonly titleKey: string;
+  protected abstract readonly icon: string;
+  protected abstract fetchTerms(service: WordpressService): Promise<Category[]>;
+  /** The screen's own tap operation (`loadCategory`, `loadTag`). */
+  protected abstract openTerm(term: Category): void;
+
+  private readonly wordpressService = new WordpressService();
+  private requested = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.requested) return;
+    this.requested = true;
+    this.fetch();
+  }
+
+  private fetch(): void {
+    const { loading, toasts } = platform();
+    const indicator = loading.create({ message: this.t('LOADING') });
+    void indicator.present();
+    this.fetchTerms(this.wordpressService).then(
+      (terms) => {
+        if (this.isConnected) this.terms = Array.isArray(terms) ? terms : [];
+        void indicator.dismiss();
+      },
+      () => {
+        void indicator.dismiss();
+        if (this.isConnected) {
+          void toasts.show({ message: this.t('BAD CONNECTION'), duration: 5000 });
+        }
+      },
+    );
+  }
+
+  /** Pushes the skin list narrowed to `term`. */
+  protected openSkinList(parameter: TermParameter, term: Category): void {
+    platform()
+      .navigation.push(this, 'skin-list-page', { [parameter]: term })
+      .catch((error: unknown) => platform().log.error('Cannot open skin-list-page', error));
+  }
+
+  protected override render(): unknown {
+    return html`
+      ${screenHeader(this.t(this.titleKey), { menuButton: true, menuLabel: this.t('MENU') })}
+      <ion-content>
+        <ion-list>
+          ${(this.terms ?? []).map(
+            (term) => html`
+              <ion-item button @click=${() => this.openTerm(term)}>
+                <ion-icon slot="start" name=${this.icon} aria-hidden="true"></ion-icon>
+                <ion-label>
+                  <h2>${siteText(typeof term.name === 'string' ? term.name : '')}</h2>
+                </ion-label>
+                <ion-badge slot="end" color="primary"
+                  >${typeof term.count === 'number' ? term.count : 0}</ion-badge
+                >
+              </ion-item>
+            `,
+          )}
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}

@@ -1,0 +1,145 @@
+import { html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import type { Post } from '../catalogue/records';
+import { platform } from '../platform/registry';
+import { ScreenElement } from '../platform/screen-element';
+import { screenHeader } from '../platform/screen-header';
+import { siteText } from '../platform/site-text';
+import { FavoritesStore } from './favorites-store';
+
+for (const define of [defineButton, defineItemOption, defineItemOptions, defineItemSliding]) {
+  define();
+}
+addIcons({ trash });
+
+/** A stored record's title as plain text; a record without one shows an empty row. */
+function rowTitle(post: Post): string {
+  const rendered: unknown = post.title?.rendered;
+  return typeof rendered === 'string' ? siteText(rendered) : '';
+}
+
+/** The favourite skins, as stored on the device: open one, remove one, remove all. */
+@customElement('favorites-page')
+export class FavoritesPage extends ScreenElement {
+  /** The list as last read from storage, or as changed on this screen since. */
+  @state() favoritePosts: readonly Post[] = [];
+
+  private readonly store = new FavoritesStore();
+  /** Numbers each read and change; only the answer of the latest one is shown. */
+  private latest = 0;
+  private readonly onWillEnter = (): void => this.getPosts();
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.addEventListener('ionViewWillEnter', this.onWillEnter);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('ionViewWillEnter', this.onWillEnter);
+  }
+
+  /** Reads the stored list; the rows follow when it arrives. */
+  getPosts(): void {
+    this.follow(this.store.read());
+  }
+
+  loadPost(post: Post): void {
+    platform()
+      .navigation.push(this, 'skin-detail-page', { post })
+      .catch((error: unknown) => platform().log.error('Cannot open skin-detail-page', error));
+  }
+
+  removeFavoritePost(post: Post): void {
+    const index = this.favoritePosts.findIndex((stored) => stored.id === post.id);
+    if (index >= 0) this.favoritePosts = this.favoritePosts.filter((_post, at) => at !== index);
+    this.follow(this.store.removeById(post));
+  }
+
+  removeAllFavoritePosts(): void {
+    this.favoritePosts = [];
+    this.follow(this.store.removeAll().then(() => []));
+  }
+
+  /**
+   * Shows what storage holds once `answer` arrives, unless a later read or
+   * change has been issued since: the store applies them in order, so the
+   * latest one answers last and carries the truth. A failed storage access
+   * leaves the rows as they are.
+   */
+  private follow(answer: Promise<Post[]>): void {
+    const ticket = ++this.latest;
+    answer.then(
+      (list) => {
+        if (ticket === this.latest && this.isConnected) this.favoritePosts = list;
+      },
+      (error: unknown) => platform().log.warn('The favourites could not be read or written', error),
+    );
+  }
+
+  private onRemoveClick(event: Event, post: Post): void {
+    // The button sits inside the row, whose own tap opens the skin.
+    event.stopPropagation();
+    this.removeFavoritePost(post);
+  }
+
+  protected override render(): unknown {
+    const title = `${this.t('FAVORITES')} (${this.favoritePosts.length})`;
+    return html`
+      ${screenHeader(title, {
+        menuButton: true,
+        menuLabel: this.t('MENU'),
+        end: html`
+          <ion-button
+            class="remove-all"
+            aria-label=${`Remove ${this.t('FAVORITES')}`}
+            @click=${() => this.removeAllFavoritePosts()}
+          >
+            <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon>
+          </ion-button>
+        `,
+      })}
+      <ion-content>
+        <ion-list>
+          ${repeat(
+            this.favoritePosts,
+            (post) => post,
+            (post) => html`
+              <ion-item-sliding>
+                <ion-item button @click=${() => this.loadPost(post)}>
+                  <ion-label>${rowTitle(post)}</ion-label>
+                  <ion-button
+                    slot="end"
+                    fill="clear"
+                    aria-label="Remove"
+                    @click=${(event: Event) => this.onRemoveClick(event, post)}
+                  >
+                    <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon>
+                  </ion-button>
+                </ion-item>
+                <ion-item-options side="end">
+                  <ion-item-option color="danger" @click=${() => this.removeFavoritePost(post)}
+                    >Remove</ion-item-option
+                  >
+                </ion-item-options>
+              </ion-item-sliding>
+            `,
+          )}
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'favorites-page': FavoritesPage;
+  }
+}
