@@ -17,7 +17,7 @@ import { PreferencesStorage } from './platform/key-value-storage';
 import { IonicLoading } from './platform/loading';
 import { ConsoleLog } from './platform/log';
 import { IonNavNavigation } from './platform/navigation';
-import { CapacitorPush } from './platform/push';
+import { createPush } from './platform/push';
 import { providePlatform, type Platform } from './platform/registry';
 import { IonicSideMenu } from './platform/side-menu';
 import { IonicToasts } from './platform/toasts';
@@ -37,7 +37,7 @@ async function main(): Promise<void> {
     translation: new I18nextTranslation(),
     events: new LocalEventBus(),
     host: new CapacitorHost(),
-    push: new CapacitorPush(alerts),
+    push: createPush(alerts),
     ads: createAds(),
     toasts: new IonicToasts(),
     loading: new IonicLoading(),

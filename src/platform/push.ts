@@ -33,7 +33,6 @@ export class CapacitorPush implements Push {
   constructor(private readonly alerts: Alerts) {}
 
   setUp(options: PushSetUp): void {
-    if (!Capacitor.isNativePlatform()) return;
     void PushNotifications.addListener('pushNotificationReceived', (notification) => {
       const text = [notification.title, notification.body].filter(Boolean).join('\n');
       if (text) void this.alerts.show(text);
@@ -46,4 +45,8 @@ export class CapacitorPush implements Push {
       .then(({ receive }) => (receive === 'granted' ? PushNotifications.register() : undefined))
       .catch(() => undefined);
   }
+}
+
+export function createPush(alerts: Alerts): Push {
+  return Capacitor.isNativePlatform() ? new CapacitorPush(alerts) : new BrowserPush();
 }
