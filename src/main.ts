@@ -20,6 +20,7 @@ import { IonNavNavigation } from './platform/navigation';
 import { createPush } from './platform/push';
 import { providePlatform, type Platform } from './platform/registry';
 import { IonicSideMenu } from './platform/side-menu';
+import { LazySkinViewer3D } from './platform/skin-viewer-3d';
 import { IonicToasts } from './platform/toasts';
 import { I18nextTranslation } from './platform/translation';
 
@@ -45,6 +46,9 @@ async function main(): Promise<void> {
     log: new ConsoleLog(),
     navigation: new IonNavNavigation(SCREENS),
     sideMenu: new IonicSideMenu(),
+    skinViewer3D: new LazySkinViewer3D(() =>
+      import('./skin/skinview3d-viewer').then((module) => new module.Skinview3dViewers()),
+    ),
   };
   if (testMode) {
     const { scriptedPlatform } = await import('./testing/scripted-platform');

@@ -10,6 +10,7 @@ import type { Log } from './log';
 import type { Navigation } from './navigation';
 import type { Push } from './push';
 import type { SideMenu } from './side-menu';
+import type { SkinViewer3D } from './skin-viewer-3d';
 import type { Toasts } from './toasts';
 import type { Translation } from './translation';
 
@@ -29,6 +30,7 @@ export interface Platform {
   log: Log;
   navigation: Navigation;
   sideMenu: SideMenu;
+  skinViewer3D: SkinViewer3D;
 }
 
 let current: Platform | undefined;

@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/registry';
 import { ScriptedAds } from './scripted-ads';
 import { exposeEventBus } from './scripted-events';
+import { ObservedSkinViewer3D } from './observed-skin-viewer';
 
 /**
  * What a browser test asked the device to do, set before the app loads with
@@ -35,5 +36,10 @@ export function deviceScript(): DeviceScript {
 
 /** The test build's platform: the browser's services, with the device-only ones scripted. */
 export function scriptedPlatform(services: Platform): Platform {
-  return { ...services, ads: new ScriptedAds(), events: exposeEventBus(services.events) };
+  return {
+    ...services,
+    ads: new ScriptedAds(),
+    events: exposeEventBus(services.events),
+    skinViewer3D: new ObservedSkinViewer3D(services.skinViewer3D),
+  };
 }

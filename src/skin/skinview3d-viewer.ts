@@ -1,0 +1,212 @@
+import { SkinViewer } from 'skinview3d';
+import { platform } from '../platform/registry';
+import type {
+  CompositeAnimation,
+  OrbitControl,
+  SkinViewer3D,
+  Viewer3D,
+} from '../platform/skin-viewer-3d';
+import { CompositePlayerAnimation } from './composite-animation';
+
+/** The drawing is as wide as the skin area and a little taller than wide, up to this height. */
+const MAX_HEIGHT = 420;
+const HEIGHT_PER_WIDTH = 1.2;
+/** When the skin area has no width yet (not laid out), the size skinview3d would pick. */
+const FALLBACK_WIDTH = 300;
+
+function loadPicture(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    // WebGL may only read pictures of another origin that allow it by CORS.
+    image.crossOrigin = 'anonymous';
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error(`The picture did not load: ${url}`));
+    image.src = url;
+  });
+}
+
+/** 64×64, legacy 64×32, or a multiple of either: the sizes skinview3d maps onto the model. */
+function isSkinSize(image: HTMLImageElement): boolean {
+  const { naturalWidth: width, naturalHeight: height } = image;
+  return width >= 64 && width % 64 === 0 && (height === width || height * 2 === width);
+}
+
+function drawingSize(container: HTMLElement): { width: number; height: number } {
+  const width = container.clientWidth || FALLBACK_WIDTH;
+  return { width, height: Math.min(Math.round(width * HEIGHT_PER_WIDTH), MAX_HEIGHT) };
+}
+
+/** A picture that arrives late is dropped when a newer one was asked for meanwhile. */
+class LatestRequest {
+  private current = 0;
+
+  next(): () => boolean {
+    const mine = ++this.current;
+    return () => mine === this.current;
+  }
+
+  cancel(): void {
+    this.current++;
+  }
+}
+
+class Skinview3dViewer implements Viewer3D {
+  private animation: CompositePlayerAnimation | undefined;
+  private animationPaused = false;
+  private readonly skinRequests = new LatestRequest();
+  private readonly capeRequests = new LatestRequest();
+  private readonly resizes: ResizeObserver;
+
+  constructor(
+    private readonly viewer: SkinViewer,
+    container: HTMLElement,
+  ) {
+    this.resizes = new ResizeObserver(() => {
+      const { width, height } = drawingSize(container);
+      if (width !== viewer.width || height !== viewer.height) viewer.setSize(width, height);
+    });
+    this.resizes.observe(container);
+  }
+
+  get cameraZ(): number {
+    return this.viewer.camera.position.z;
+  }
+
+  set cameraZ(value: number) {
+    this.viewer.camera.position.z = value;
+  }
+
+  get paused(): boolean {
+    return this.animationPaused;
+  }
+
+  set paused(value: boolean) {
+    this.animationPaused = value;
+    if (this.animation) this.animation.paused = value;
+  }
+
+  get capeVisible(): boolean {
+    return this.viewer.playerObject.cape.visible;
+  }
+
+  set capeVisible(value: boolean) {
+    // A cape still on its way must not show up after it was hidden.
+    if (!value) this.capeRequests.cancel();
+    this.viewer.playerObject.cape.visible = value;
+  }
+
+  get renderPaused(): boolean {
+    return this.viewer.renderPaused;
+  }
+
+  set renderPaused(value: boolean) {
+    if (!this.viewer.disposed) this.viewer.renderPaused = value;
+  }
+
+  startCompositeAnimation(): CompositeAnimation {
+    const animation = new CompositePlayerAnimation();
+    animation.paused = this.animationPaused;
+    this.animation = animation;
+    this.viewer.animation = animation;
+    return animation;
+  }
+
+  setSkinUrl(url: string): void {
+    const isLatest = this.skinRequests.next();
+    loadPicture(url).then(
+      (image) => {
+        if (!isLatest() || this.viewer.disposed) return;
+        if (isSkinSize(image)) this.viewer.loadSkin(image);
+        else platform().log.warn('The skin picture is not of a skin size', url);
+      },
+      (error: unknown) => platform().log.warn('The skin picture could not be loaded', error),
+    );
+  }
+
+  setCapeUrl(url: string): void {
+    this.showCape(loadPicture(url));
+  }
+
+  /** Puts a cape picture on the model once it has arrived, unless something newer was asked for. */
+  showCape(picture: Promise<HTMLImageElement>): void {
+    const isLatest = this.capeRequests.next();
+    picture.then(
+      (image) => {
+        if (!isLatest() || this.viewer.disposed) return;
+        try {
+          this.viewer.loadCape(image);
+        } catch (error) {
+          platform().log.warn('The cape picture is not of a cape size', error);
+        }
+      },
+      (error: unknown) => platform().log.warn('The cape picture could not be loaded', error),
+    );
+  }
+
+  createOrbitControl(): OrbitControl {
+    const controls = this.viewer.controls;
+    controls.enableRotate = true;
+    controls.enableZoom = false;
+    return {
+      get rotation() {
+        return controls.enableRotate;
+      },
+      set rotation(value: boolean) {
+        controls.enableRotate = value;
+      },
+      get zoom() {
+        return controls.enableZoom;
+      },
+      set zoom(value: boolean) {
+        controls.enableZoom = value;
+      },
+    };
+  }
+
+  dispose(): void {
+    if (this.viewer.disposed) return;
+    this.skinRequests.cancel();
+    this.capeRequests.cancel();
+    this.resizes.disconnect();
+    this.viewer.dispose();
+    // skinview3d's dispose keeps the WebGL context; browsers allow only a few at once.
+    this.viewer.renderer.forceContextLoss();
+    this.viewer.canvas.remove();
+    this.animation = undefined;
+  }
+}
+
+/** The 3D skin viewer over skinview3d and three.js. */
+export class Skinview3dViewers implements SkinViewer3D {
+  preload(): void {}
+
+  async create(
+    container: HTMLElement,
+    skinUrl: string,
+    capeUrl: string | null,
+  ): Promise<Viewer3D | undefined> {
+    // The cape is the app's own picture: fetch it beside the skin, not after it.
+    const cape = capeUrl === null ? undefined : loadPicture(capeUrl);
+    // Its failure is reported once a viewer wears it; without a viewer it does not matter.
+    cape?.catch(() => undefined);
+    let skin: HTMLImageElement;
+    try {
+      skin = await loadPicture(skinUrl);
+    } catch (error) {
+      platform().log.warn('The skin picture could not be loaded', error);
+      return undefined;
+    }
+    if (!isSkinSize(skin)) {
+      platform().log.warn('The skin picture is not of a skin size', skinUrl);
+      return undefined;
+    }
+    if (!container.isConnected) return undefined;
+
+    const viewer = new SkinViewer({ skin, ...drawingSize(container) });
+    viewer.canvas.classList.add('skin-viewer-canvas');
+    container.append(viewer.canvas);
+    const view = new Skinview3dViewer(viewer, container);
+    if (cape) view.showCape(cape);
+    return view;
+  }
+}
