@@ -98,7 +98,6 @@ export class FavoritesPage extends ScreenElement {
         menuLabel: this.t('MENU'),
         end: html`
           <ion-button
-            class="remove-all"
             aria-label=${`Remove ${this.t('FAVORITES')}`}
             @click=${() => this.removeAllFavoritePosts()}
           >

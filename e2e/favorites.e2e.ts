@@ -1,0 +1,163 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, stored, topScreen } from './app';
+import { texts } from './translations';
+
+const en = texts('en');
+const KEY = 'wordpress.favorite';
+
+/** A stored favourite, shaped and escaped as the catalogue sends posts. */
+function favorite(id: number, title: string, modified = '2024-01-06T09:37:00') {
+  return {
+    id,
+    date: '2024-01-06T09:37:00',
+    modified,
+    slug: `skin-${id}`,
+    link: `http://127.0.0.1/skin-${id}/`,
+    title: { rendered: title },
+    content: { rendered: `<p>Skin ${id}</p>` },
+    author: 2,
+    featured_media: 0,
+    _embedded: { author: [{ id: 2, name: 'Pixel &amp; Pick' }] },
+  };
+}
+
+const fox = favorite(11, 'Fox &#038; Hound');
+const steve = favorite(8, 'Steve&#8217;s Diamond Armor');
+const capes = favorite(5, 'Capes &amp; Cloaks — 皮肤');
+
+function favoritesScreen(page: Page) {
+  return page.locator('favorites-page');
+}
+
+function rows(page: Page) {
+  return favoritesScreen(page).locator('ion-item-sliding');
+}
+
+async function openFavorites(page: Page): Promise<void> {
+  await page.locator('home-page ion-item', { hasText: en.FAVORITES }).click();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'FAVORITES-PAGE');
+}
+
+async function expectTitles(page: Page, titles: string[]): Promise<void> {
+  await expect(favoritesScreen(page).locator('ion-title')).toHaveText(
+    `${en.FAVORITES} (${titles.length})`,
+  );
+  await expect(rows(page).locator('ion-label')).toHaveText(titles);
+}
+
+test.describe('the favourites screen', () => {
+  let pageErrors: string[];
+
+  test.beforeEach(({ page }) => {
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+  });
+
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('lists nothing when nothing is stored', async ({ page }) => {
+    await openApp(page);
+    await openFavorites(page);
+    await expectTitles(page, []);
+  });
+
+  test('lists the stored skins in stored order with their titles decoded, also after a reload', async ({
+    page,
+  }) => {
+    await openApp(page, { storage: { [KEY]: JSON.stringify([fox, steve, capes]) } });
+    await openFavorites(page);
+    await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', 'Capes & Cloaks — 皮肤']);
+
+    await page.reload();
+    await openFavorites(page);
+    await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', 'Capes & Cloaks — 皮肤']);
+  });
+
+  for (const [name, value] of [
+    ['text that is no JSON', '[{"id":1,'],
+    ['an object', '{"id":1}'],
+    ['an array of junk', '[null,7,"x"]'],
+  ]) {
+    test(`shows an empty list for ${name} under the key`, async ({ page }) => {
+      await openApp(page, { storage: { [KEY]: value } });
+      await openFavorites(page);
+      await expectTitles(page, []);
+    });
+  }
+
+  test('removes a row with its trash button, and leaves an empty array after the last', async ({
+    page,
+  }) => {
+    await openApp(page, { storage: { [KEY]: JSON.stringify([fox, steve]) } });
+    await openFavorites(page);
+    await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor']);
+
+    await rows(page).first().getByRole('button', { name: 'Remove', exact: true }).click();
+    await expectTitles(page, ['Steve’s Diamond Armor']);
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'FAVORITES-PAGE');
+    await expect.poll(() => stored(page, KEY)).toBe(JSON.stringify([steve]));
+
+    await rows(page).first().getByRole('button', { name: 'Remove', exact: true }).click();
+    await expectTitles(page, []);
+    await expect.poll(() => stored(page, KEY)).toBe('[]');
+
+    await page.reload();
+    await openFavorites(page);
+    await expectTitles(page, []);
+  });
+
+  test('removes a row by its sliding "Remove" option', async ({ page }) => {
+    await openApp(page, { storage: { [KEY]: JSON.stringify([fox, steve, capes]) } });
+    await openFavorites(page);
+    await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', 'Capes & Cloaks — 皮肤']);
+
+    const row = rows(page).nth(1);
+    const option = row.locator('ion-item-option', { hasText: 'Remove' });
+    await expect(option).not.toBeInViewport();
+    const box = await row.locator('ion-item').boundingBox();
+    if (!box) throw new Error('The row has no box');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
+    await page.mouse.move(box.x + 20, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(option).toBeInViewport();
+
+    await option.click();
+    await expectTitles(page, ['Fox & Hound', 'Capes & Cloaks — 皮肤']);
+    await expect.poll(() => stored(page, KEY)).toBe(JSON.stringify([fox, capes]));
+  });
+
+  test('removes the first of two records with the same id, whichever row is tapped', async ({
+    page,
+  }) => {
+    const older = favorite(8, 'Steve&#8217;s Diamond Armor', '2024-01-06T09:37:00');
+    const newer = favorite(8, 'Steve&#8217;s Diamond Armor', '2024-03-01T12:00:00');
+    await openApp(page, { storage: { [KEY]: JSON.stringify([older, fox, newer]) } });
+    await openFavorites(page);
+
+    await rows(page).nth(2).getByRole('button', { name: 'Remove', exact: true }).click();
+    await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor']);
+    await expect.poll(() => stored(page, KEY)).toBe(JSON.stringify([fox, newer]));
+  });
+
+  test('removes all at once from the header, deleting the key', async ({ page }) => {
+    await openApp(page, { storage: { [KEY]: JSON.stringify([fox, steve, capes]) } });
+    await openFavorites(page);
+    await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', 'Capes & Cloaks — 皮肤']);
+
+    await favoritesScreen(page)
+      .locator('ion-header')
+      .getByRole('button', { name: `Remove ${en.FAVORITES}` })
+      .click();
+    await expectTitles(page, []);
+    await expect.poll(() => stored(page, KEY)).toBeNull();
+
+    await page.reload();
+    await openFavorites(page);
+    await expectTitles(page, []);
+  });
+});
