@@ -9,16 +9,21 @@ import { SCREENS } from './app/screens';
 import { createAds } from './platform/ads';
 import { IonicAlerts } from './platform/alerts';
 import { readAppConfig } from './platform/app-config';
+import { createFileSystem } from './platform/file-system';
+import { createFileTransfer } from './platform/file-transfer';
 import { LocalEventBus } from './platform/event-bus';
 import { CapacitorHost } from './platform/host';
 import { FetchHttpClient } from './platform/http-client';
+import { createInAppBrowser } from './platform/in-app-browser';
 import { initializeIonic } from './platform/ionic-elements';
 import { PreferencesStorage } from './platform/key-value-storage';
 import { IonicLoading } from './platform/loading';
 import { ConsoleLog } from './platform/log';
 import { IonNavNavigation } from './platform/navigation';
+import { createPermissions } from './platform/permissions';
 import { createPush } from './platform/push';
 import { providePlatform, type Platform } from './platform/registry';
+import { createShareSheet } from './platform/share-sheet';
 import { IonicSideMenu } from './platform/side-menu';
 import { LazySkinViewer3D } from './platform/skin-viewer-3d';
 import { IonicToasts } from './platform/toasts';
@@ -49,12 +54,23 @@ async function main(): Promise<void> {
     skinViewer3D: new LazySkinViewer3D(() =>
       import('./skin/skinview3d-viewer').then((module) => new module.Skinview3dViewers()),
     ),
+    inAppBrowser: createInAppBrowser(),
+    shareSheet: createShareSheet(),
+    fileTransfer: createFileTransfer(),
+    fileSystem: createFileSystem(),
+    permissions: createPermissions(),
   };
   if (testMode) {
     const { scriptedPlatform } = await import('./testing/scripted-platform');
     services = scriptedPlatform(services);
   }
   providePlatform(services);
+  // Storage access is prepared once the host is ready; the module is small, so the 3D code stays out.
+  void services.host
+    .ready()
+    .then(() => import('./skin/storage-preparation'))
+    .then(({ onDeviceReady }) => onDeviceReady())
+    .catch((error: unknown) => services.log.error('Storage could not be prepared', error));
 
   await import('./app/app-root');
   document.body.append(document.createElement('app-root'));

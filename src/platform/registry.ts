@@ -2,13 +2,18 @@ import type { Ads } from './ads';
 import type { Alerts } from './alerts';
 import type { AppConfig } from './app-config';
 import type { EventBus } from './event-bus';
+import type { FileSystem } from './file-system';
+import type { FileTransfer } from './file-transfer';
 import type { Host } from './host';
 import type { HttpClient } from './http-client';
+import type { InAppBrowser } from './in-app-browser';
 import type { KeyValueStorage } from './key-value-storage';
 import type { Loading } from './loading';
 import type { Log } from './log';
 import type { Navigation } from './navigation';
+import type { Permissions } from './permissions';
 import type { Push } from './push';
+import type { ShareSheet } from './share-sheet';
 import type { SideMenu } from './side-menu';
 import type { SkinViewer3D } from './skin-viewer-3d';
 import type { Toasts } from './toasts';
@@ -31,6 +36,11 @@ export interface Platform {
   navigation: Navigation;
   sideMenu: SideMenu;
   skinViewer3D: SkinViewer3D;
+  inAppBrowser: InAppBrowser;
+  shareSheet: ShareSheet;
+  fileTransfer: FileTransfer;
+  fileSystem: FileSystem;
+  permissions: Permissions;
 }
 
 let current: Platform | undefined;

@@ -1,8 +1,32 @@
-import type { AdConfig, Ads } from '../platform/ads';
+import {
+  RewardedVideoListeners,
+  type AdConfig,
+  type Ads,
+  type RewardedVideoEvent,
+} from '../platform/ads';
 import { deviceScript, recordCall } from './scripted-platform';
 
-/** An ad service that does what the test's script says. */
+declare global {
+  interface Window {
+    /** Sends a rewarded-video event to the app, as the ad network would. */
+    varnelloRewardedVideo?: (event: RewardedVideoEvent) => void;
+  }
+}
+
+/**
+ * An ad service that does what the test's script says. A rewarded video
+ * behaves like the real one: a loaded video is shown once, whether by its
+ * automatic showing or by the app asking, and a shown video gives its reward.
+ */
 export class ScriptedAds implements Ads {
+  private readonly rewarded = new RewardedVideoListeners();
+  private rewardedConfig: AdConfig | undefined;
+  private videoReady = false;
+
+  constructor() {
+    window.varnelloRewardedVideo = (event) => this.rewarded.emit(event);
+  }
+
   configureBanner(config: AdConfig): void {
     recordCall('ads', 'configureBanner', config);
   }
@@ -11,5 +35,39 @@ export class ScriptedAds implements Ads {
     recordCall('ads', 'prepareBanner');
     const { bannerError } = deviceScript();
     return bannerError === undefined ? Promise.resolve() : Promise.reject(new Error(bannerError));
+  }
+
+  configureRewardedVideo(config: AdConfig): void {
+    recordCall('ads', 'configureRewardedVideo', config);
+    this.rewardedConfig = config;
+  }
+
+  prepareRewardedVideo(): Promise<void> {
+    recordCall('ads', 'prepareRewardedVideo');
+    const { rewardedPrepareError, rewardedVideo = 'loadFailed' } = deviceScript();
+    if (rewardedPrepareError !== undefined) {
+      return Promise.reject(new Error(rewardedPrepareError));
+    }
+    queueMicrotask(() => {
+      if (rewardedVideo === 'loadFailed') this.rewarded.emit('loadFailed');
+      if (rewardedVideo !== 'rewarded') return;
+      this.videoReady = true;
+      if (this.rewardedConfig?.autoShow) void this.showRewardedVideo();
+      this.rewarded.emit('loaded');
+    });
+    return Promise.resolve();
+  }
+
+  showRewardedVideo(): Promise<void> {
+    recordCall('ads', 'showRewardedVideo');
+    if (this.videoReady) {
+      this.videoReady = false;
+      queueMicrotask(() => this.rewarded.emit('rewarded'));
+    }
+    return Promise.resolve();
+  }
+
+  onRewardedVideo(event: RewardedVideoEvent, listener: () => void): () => void {
+    return this.rewarded.add(event, listener);
   }
 }

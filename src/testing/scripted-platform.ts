@@ -1,7 +1,13 @@
+import { WebOnlyInAppBrowser } from '../platform/in-app-browser';
 import type { Platform } from '../platform/registry';
+import { WebOnlyShareSheet } from '../platform/share-sheet';
 import { ScriptedAds } from './scripted-ads';
 import { exposeEventBus } from './scripted-events';
 import { ObservedSkinViewer3D } from './observed-skin-viewer';
+import { ScriptedFileTransfer } from './scripted-file-transfer';
+import { ScriptedInAppBrowser } from './scripted-in-app-browser';
+import { ScriptedShareSheet } from './scripted-share-sheet';
+import { ScriptedFileSystem, ScriptedPermissions } from './scripted-storage-access';
 
 /**
  * What a browser test asked the device to do, set before the app loads with
@@ -10,6 +16,20 @@ import { ObservedSkinViewer3D } from './observed-skin-viewer';
 export interface DeviceScript {
   /** The banner's prepare fails with this text. */
   bannerError?: string;
+  /**
+   * What a prepared rewarded video does: loads (and is shown, then rewards),
+   * fails to load (the default, as in a browser), or nothing, so that the
+   * test sends the events itself through `window.varnelloRewardedVideo`.
+   */
+  rewardedVideo?: 'rewarded' | 'loadFailed' | 'none';
+  /** The rewarded video's prepare request itself fails with this text. */
+  rewardedPrepareError?: string;
+  /** Every file transfer fails with this code and exception text. */
+  transferFailure?: { code: number | string; exception: string };
+  /** The persistent file system cannot be had: the request fails with this text. */
+  persistentFileSystemError?: string;
+  /** The write permission: held from the start (the default), granted when asked, or refused. */
+  storagePermission?: 'held' | 'granted' | 'refused';
 }
 
 /** Every call the app made on a scripted service, for the test to read back. */
@@ -41,5 +61,10 @@ export function scriptedPlatform(services: Platform): Platform {
     ads: new ScriptedAds(),
     events: exposeEventBus(services.events),
     skinViewer3D: new ObservedSkinViewer3D(services.skinViewer3D),
+    inAppBrowser: new WebOnlyInAppBrowser(new ScriptedInAppBrowser()),
+    shareSheet: new WebOnlyShareSheet(new ScriptedShareSheet()),
+    fileTransfer: new ScriptedFileTransfer(),
+    fileSystem: new ScriptedFileSystem(),
+    permissions: new ScriptedPermissions(),
   };
 }

@@ -1,0 +1,10 @@
+import type { ShareContent, ShareSheet } from '../platform/share-sheet';
+import { recordCall } from './scripted-platform';
+
+/** A share sheet that only notes what it was asked to share. */
+export class ScriptedShareSheet implements ShareSheet {
+  share(content: ShareContent): Promise<void> {
+    recordCall('shareSheet', 'share', content);
+    return Promise.resolve();
+  }
+}
