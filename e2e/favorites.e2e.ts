@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, stored, topScreen } from './app';
+import { siteText } from '../src/platform/site-text';
 import { texts } from './translations';
 
 const en = texts('en');
 const KEY = 'wordpress.favorite';
+const api = `http://127.0.0.1:${process.env.E2E_CATALOGUE_PORT ?? 8090}/wp-json`;
 
 /** A stored favourite, shaped and escaped as the catalogue sends posts. */
 function favorite(id: number, title: string, modified = '2024-01-06T09:37:00') {
@@ -160,4 +162,37 @@ test.describe('the favourites screen', () => {
     await openFavorites(page);
     await expectTitles(page, []);
   });
+
+  test('opens a favourite as stored, and reads the list again on coming back', async ({ page }) => {
+    await openApp(page, { storage: { [KEY]: JSON.stringify([fox, steve]) } });
+    await openFavorites(page);
+    await rows(page).nth(1).locator('ion-label').click();
+
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-DETAIL-PAGE');
+    await expect(topScreen(page)).toHaveJSProperty('post', steve);
+
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(`CapacitorStorage.${key}`, value),
+      [KEY, JSON.stringify([steve, capes])],
+    );
+    await topScreen(page).locator('ion-back-button').click();
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'FAVORITES-PAGE');
+    await expectTitles(page, ['Steve’s Diamond Armor', 'Capes & Cloaks — 皮肤']);
+  });
+});
+
+test('a skin saved with the heart stays a favourite after a reload', async ({ page, request }) => {
+  const answer = await request.get(`${api}/wp/v2/posts?page=1&_embed`);
+  const [first] = (await answer.json()) as { title: { rendered: string } }[];
+  await openApp(page);
+  await page.locator('home-page ion-item', { hasText: en.SKINS }).click();
+  const list = topScreen(page);
+  await expect(list).toHaveJSProperty('tagName', 'SKIN-LIST-PAGE');
+  await list.locator('ion-card .skin-card-favorite').first().click();
+  await expect(page.locator('ion-toast')).toContainText(en['SKIN SAVED']);
+  expect(await stored(page, KEY)).toBe(JSON.stringify([first]));
+
+  await page.reload();
+  await openFavorites(page);
+  await expectTitles(page, [siteText(first.title.rendered)]);
 });
