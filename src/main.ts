@@ -9,6 +9,7 @@ import { SCREENS } from './app/screens';
 import { createAds } from './platform/ads';
 import { IonicAlerts } from './platform/alerts';
 import { readAppConfig } from './platform/app-config';
+import { createEmailComposer } from './platform/email-composer';
 import { createFileSystem } from './platform/file-system';
 import { createFileTransfer } from './platform/file-transfer';
 import { LocalEventBus } from './platform/event-bus';
@@ -25,6 +26,7 @@ import { createPush } from './platform/push';
 import { providePlatform, type Platform } from './platform/registry';
 import { createShareSheet } from './platform/share-sheet';
 import { IonicSideMenu } from './platform/side-menu';
+import { WindowSystemBrowser } from './platform/system-browser';
 import { LazySkinViewer3D } from './platform/skin-viewer-3d';
 import { IonicToasts } from './platform/toasts';
 import { I18nextTranslation } from './platform/translation';
@@ -51,6 +53,8 @@ async function main(): Promise<void> {
     log: new ConsoleLog(),
     navigation: new IonNavNavigation(SCREENS),
     sideMenu: new IonicSideMenu(),
+    systemBrowser: new WindowSystemBrowser(),
+    emailComposer: createEmailComposer(),
     skinViewer3D: new LazySkinViewer3D(() =>
       import('./skin/skinview3d-viewer').then((module) => new module.Skinview3dViewers()),
     ),

@@ -1,6 +1,7 @@
 import type { Ads } from './ads';
 import type { Alerts } from './alerts';
 import type { AppConfig } from './app-config';
+import type { EmailComposer } from './email-composer';
 import type { EventBus } from './event-bus';
 import type { FileSystem } from './file-system';
 import type { FileTransfer } from './file-transfer';
@@ -15,6 +16,7 @@ import type { Permissions } from './permissions';
 import type { Push } from './push';
 import type { ShareSheet } from './share-sheet';
 import type { SideMenu } from './side-menu';
+import type { SystemBrowser } from './system-browser';
 import type { SkinViewer3D } from './skin-viewer-3d';
 import type { Toasts } from './toasts';
 import type { Translation } from './translation';
@@ -35,6 +37,8 @@ export interface Platform {
   log: Log;
   navigation: Navigation;
   sideMenu: SideMenu;
+  systemBrowser: SystemBrowser;
+  emailComposer: EmailComposer;
   skinViewer3D: SkinViewer3D;
   inAppBrowser: InAppBrowser;
   shareSheet: ShareSheet;

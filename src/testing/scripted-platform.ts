@@ -4,6 +4,8 @@ import { WebOnlyShareSheet } from '../platform/share-sheet';
 import { ScriptedAds } from './scripted-ads';
 import { exposeEventBus } from './scripted-events';
 import { ObservedSkinViewer3D } from './observed-skin-viewer';
+import { RecordingMailtoComposer, ScriptedEmailComposer } from './scripted-email-composer';
+import { ScriptedSystemBrowser } from './scripted-system-browser';
 import { ScriptedFileTransfer } from './scripted-file-transfer';
 import { ScriptedInAppBrowser } from './scripted-in-app-browser';
 import { ScriptedShareSheet } from './scripted-share-sheet';
@@ -30,6 +32,8 @@ export interface DeviceScript {
   persistentFileSystemError?: string;
   /** The write permission: held from the start (the default), granted when asked, or refused. */
   storagePermission?: 'held' | 'granted' | 'refused';
+  /** The e-mail composer is the browser's `mailto:` one (recording its address) rather than a recording native one. */
+  mailtoComposer?: boolean;
 }
 
 /** Every call the app made on a scripted service, for the test to read back. */
@@ -61,10 +65,14 @@ export function scriptedPlatform(services: Platform): Platform {
     ads: new ScriptedAds(),
     events: exposeEventBus(services.events),
     skinViewer3D: new ObservedSkinViewer3D(services.skinViewer3D),
+    systemBrowser: new ScriptedSystemBrowser(),
     inAppBrowser: new WebOnlyInAppBrowser(new ScriptedInAppBrowser()),
     shareSheet: new WebOnlyShareSheet(new ScriptedShareSheet()),
     fileTransfer: new ScriptedFileTransfer(),
     fileSystem: new ScriptedFileSystem(),
     permissions: new ScriptedPermissions(),
+    emailComposer: deviceScript().mailtoComposer
+      ? new RecordingMailtoComposer()
+      : new ScriptedEmailComposer(),
   };
 }

@@ -1,0 +1,10 @@
+import type { SystemBrowser } from '../platform/system-browser';
+import { recordCall } from './scripted-platform';
+
+/** Records each address the app asks to open instead of opening a tab. */
+export class ScriptedSystemBrowser implements SystemBrowser {
+  open(url: string): Promise<void> {
+    recordCall('systemBrowser', 'open', url);
+    return Promise.resolve();
+  }
+}
