@@ -1,0 +1,36 @@
+/** The maker's pages that the contact screen links to. */
+export interface ContactSettings {
+  /** The maker's developer page in the Google Play store. */
+  readonly developerPageUrl: string;
+  /** The maker's Instagram profile page. */
+  readonly instagramUrl: string;
+  /** That profile's user name, shown after "@". */
+  readonly instagramHandle: string;
+  /** The maker's YouTube channel page. */
+  readonly videoChannelUrl: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** The build's contact links, from `VITE_*` variables, with Brakmoor's own pages otherwise. */
+export function readContactSettings(env: Env): ContactSettings {
+  return {
+    developerPageUrl: text(
+      env,
+      'VITE_DEVELOPER_PAGE_URL',
+      'https://play.google.com/store/apps/dev?id=7365028194750231846',
+    ),
+    instagramUrl: text(env, 'VITE_INSTAGRAM_URL', 'https://www.instagram.com/brakmoor'),
+    instagramHandle: text(env, 'VITE_INSTAGRAM_HANDLE', 'brakmoor'),
+    videoChannelUrl: text(
+      env,
+      'VITE_VIDEO_CHANNEL_URL',
+      'https://www.youtube.com/channel/UCk3Vn8pQm2Xr7Tb5LwYd9Ha',
+    ),
+  };
+}
