@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readAppConfig } from '../src/platform/app-config';
 import { readContactSettings } from '../src/help/contact-settings';
 import { deviceCalls, openApp, topScreen } from './app';
@@ -74,9 +74,44 @@ test.describe('contact screen', () => {
     await expect(screen.locator('ion-textarea')).toHaveAttribute('rows', '3');
     await expect(sendButton(page)).toHaveAttribute('color', 'primary');
     await expect(sendButton(page)).toHaveAttribute('expand', 'block');
-    await expect(screen.locator('ion-card')).toHaveText(
-      'Feel free to send us issues with app and your ideas!Especially translation errors',
-    );
+    await expect(screen.locator('ion-card bdi')).toHaveText([
+      'Feel free to send us issues with app and your ideas!',
+      'Especially translation errors',
+    ]);
+  });
+
+  test('in Arabic the fixed Latin texts keep their "@" and "!" where they belong', async ({
+    page,
+  }) => {
+    await openApp(page, { storage: { language: 'ar' } });
+    await page.locator('home-page ion-item', { hasText: texts('ar').CONTACT }).click();
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'CONTACT-PAGE');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    /** Left edges of the character at `index` and of its neighbour at `index + 1`. */
+    const leftEdges = (text: Locator, index: number) =>
+      text.evaluate((element, at) => {
+        const node = [...element.childNodes].find(
+          (child): child is Text => child instanceof Text && child.data.trim() !== '',
+        );
+        if (!node) throw new Error('No text to measure');
+        const left = (offset: number) => {
+          const range = document.createRange();
+          range.setStart(node, offset);
+          range.setEnd(node, offset + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return [left(at), left(at + 1)];
+      }, index);
+    const handle = page
+      .locator('contact-page')
+      .getByRole('link', { name: `@${links.instagramHandle}` });
+    const [at, next] = await leftEdges(handle, 0);
+    expect(at).toBeLessThan(next);
+    const note = page.locator('contact-page ion-card bdi').first();
+    const line = (await note.textContent()) ?? '';
+    expect(line.endsWith('!')).toBe(true);
+    const [beforeMark, mark] = await leftEdges(note, line.length - 2);
+    expect(mark).toBeGreaterThan(beforeMark);
   });
 
   test('the three web links go to the system browser, and the app stays where it is', async ({

@@ -61,6 +61,8 @@ export class ContactPage extends ScreenElement {
     this.sendEmail();
   }
 
+  // The links and the note are fixed Latin texts: isolated, a right-to-left layout
+  // cannot move their "@" or "!" to the wrong end.
   private renderWebLink(icon: string, url: string, text: string): unknown {
     return html`
       <ion-item>
@@ -68,6 +70,7 @@ export class ContactPage extends ScreenElement {
         <ion-label>
           <a
             href=${url}
+            dir="ltr"
             target="_blank"
             rel="noopener noreferrer"
             @click=${(event: Event) => this.openOutside(event, url)}
@@ -90,7 +93,7 @@ export class ContactPage extends ScreenElement {
           ${this.renderWebLink('logo-youtube', videoChannelUrl, 'YouTube')}
           <ion-item>
             <ion-icon slot="start" name="mail" aria-hidden="true"></ion-icon>
-            <ion-label><a href=${mailtoUrl({ to: [emailTo] })}>${emailTo}</a></ion-label>
+            <ion-label><a href=${mailtoUrl({ to: [emailTo] })} dir="ltr">${emailTo}</a></ion-label>
           </ion-item>
         </ion-list>
         <form class="contact-form" @submit=${this.onSubmit}>
@@ -125,7 +128,8 @@ export class ContactPage extends ScreenElement {
         </form>
         <ion-card class="contact-note">
           <ion-card-content>
-            Feel free to send us issues with app and your ideas!<br />Especially translation errors
+            <bdi>Feel free to send us issues with app and your ideas!</bdi><br />
+            <bdi>Especially translation errors</bdi>
           </ion-card-content>
         </ion-card>
       </ion-content>
