@@ -14,4 +14,5 @@ export const SCREENS: Readonly<Record<ScreenTag, ScreenLoader>> = {
   'categories-page': () => import('../catalogue/categories-page'),
   'tags-page': () => import('../catalogue/tags-page'),
   'favorites-page': () => import('../favorites/favorites-page'),
+  'skin-detail-page': () => import('../skin/skin-detail-page'),
 };

@@ -1,0 +1,498 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { deviceCalls, openApp, topScreen, type OpenOptions } from './app';
+import { texts } from './translations';
+import { siteText } from '../src/platform/site-text';
+
+const en = texts('en');
+const api = `http://127.0.0.1:${process.env.E2E_CATALOGUE_PORT ?? 8090}/wp-json`;
+const EXTERNAL_ROOT = 'file:///storage/emulated/0/';
+
+interface SitePost {
+  id: number;
+  title: { rendered: string };
+  content: { rendered: string };
+  link: string;
+}
+
+declare global {
+  interface Window {
+    __pwned?: unknown;
+  }
+}
+
+async function catalogue<T>(request: APIRequestContext, path: string): Promise<T> {
+  const answer = await request.get(api + path);
+  expect(answer.ok(), path).toBe(true);
+  return (await answer.json()) as T;
+}
+
+/** Every post of the demo catalogue, newest first. */
+function allPosts(request: APIRequestContext): Promise<SitePost[]> {
+  return catalogue<SitePost[]>(request, '/wp/v2/posts?page=1&per_page=100&_embed');
+}
+
+/** The source of the first image of a post's content: the skin picture. */
+function skinAddress(post: SitePost): string {
+  const match = /<img\b[^>]*?\ssrc="([^"]*)"/.exec(post.content.rendered);
+  expect(match, `post ${post.id} has a skin picture`).not.toBeNull();
+  return (match as RegExpExecArray)[1].replace(/&amp;/g, '&');
+}
+
+/** A post that no hostile markup is in, so its title and content can be checked as plain text. */
+function plainPost(posts: SitePost[]): SitePost {
+  const post = posts.find(
+    (candidate) =>
+      /&#\d+;/.test(candidate.title.rendered) &&
+      !candidate.title.rendered.includes('<') &&
+      !/<script|javascript:|\son\w+=/i.test(candidate.content.rendered),
+  );
+  expect(post, 'a post whose title holds a character reference').toBeDefined();
+  return post as SitePost;
+}
+
+function detail(page: Page) {
+  return topScreen(page);
+}
+
+/** Opens the detail screen with parameters, the way a site-menu pick does through the home screen. */
+async function openDetail(page: Page, params: Record<string, unknown>): Promise<void> {
+  const before = await page.locator('skin-detail-page').count();
+  await page.evaluate(
+    (parameters) =>
+      window.varnelloPublish?.('navigationEvent', {
+        component: 'skin-detail-page',
+        params: parameters,
+      }),
+    params,
+  );
+  await expect(page.locator('skin-detail-page')).toHaveCount(before + 1);
+  await expect(detail(page)).toHaveJSProperty('tagName', 'SKIN-DETAIL-PAGE');
+}
+
+async function openSkinList(page: Page, options?: OpenOptions): Promise<void> {
+  await openApp(page, options);
+  await page.locator('home-page ion-item', { hasText: en.SKINS }).click();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-LIST-PAGE');
+  await expect(topScreen(page).locator('ion-card').first()).toBeVisible();
+}
+
+/** Taps the card of the skin list at `index` and waits for its detail screen. */
+async function openCard(page: Page, index: number): Promise<void> {
+  await topScreen(page).locator('ion-card').nth(index).locator('.skin-card-open').click();
+  await expect(detail(page)).toHaveJSProperty('tagName', 'SKIN-DETAIL-PAGE');
+}
+
+async function goBack(page: Page): Promise<void> {
+  await detail(page).locator('ion-back-button').click();
+  await expect(detail(page)).not.toHaveJSProperty('tagName', 'SKIN-DETAIL-PAGE');
+}
+
+/** The skin the viewer was last made with, once it has been made. */
+async function viewerSkin(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => window.varnelloViewerState?.().viewer?.skinUrl);
+}
+
+/** Lets the page handle what is pending and draw twice. */
+function settle(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+function toast(page: Page, text: string) {
+  return page.locator('ion-toast', { hasText: text });
+}
+
+function alertWith(page: Page, text: string) {
+  return page.locator('ion-alert', { hasText: text });
+}
+
+function downloads(page: Page) {
+  return deviceCalls(page, 'fileTransfer');
+}
+
+function sendRewardedVideo(page: Page, event: 'loaded' | 'rewarded' | 'loadFailed') {
+  return page.evaluate((name) => window.varnelloRewardedVideo?.(name), event);
+}
+
+function warnings(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') seen.push(message.text());
+  });
+  return seen;
+}
+
+test.describe('the skin detail screen', () => {
+  test('opened from a card: the plain title, the skin card, and the controls in order with their start state', async ({
+    page,
+    request,
+  }) => {
+    const [first] = await catalogue<SitePost[]>(request, '/wp/v2/posts?page=1&_embed');
+    await openSkinList(page);
+    await openCard(page, 0);
+    const screen = detail(page);
+
+    const title = screen.locator('ion-header ion-title');
+    await expect(title).toHaveText(siteText(first.title.rendered));
+    await expect(screen.locator('#skinBg')).toHaveJSProperty('className', '');
+    const skin = screen.locator('#skinBg > #skin_container');
+    await expect(skin).toHaveClass('skinImg');
+    await expect(skin.locator('img').first()).toHaveAttribute('src', skinAddress(first));
+    await expect.poll(() => viewerSkin(page)).toBe(skinAddress(first));
+
+    const pictures = await screen
+      .locator('.viewer-buttons button img')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+    expect(pictures).toEqual([
+      'assets/img/walk.png',
+      'assets/img/run.png',
+      'assets/img/rotate.png',
+      'assets/img/play.png',
+      'assets/img/reset.png',
+    ]);
+    await expect(screen.locator('.viewer-buttons button').nth(3)).toHaveAttribute(
+      'class',
+      'pauseButton',
+    );
+    const capes = await screen
+      .locator('#cape_url option')
+      .evaluateAll((options) =>
+        (options as HTMLOptionElement[]).map((option) => [option.value, option.text.trim()]),
+      );
+    expect(capes).toEqual([
+      ['', en['NO CAPE']],
+      ['assets/img/bag.png', en.BAG],
+      ['assets/img/minecon2019.png', 'Minecon 2019'],
+      ['assets/img/minecon2017.png', 'Minecon 2017'],
+    ]);
+    await expect(screen.locator('#cape_url')).toHaveValue('');
+    await expect(screen.locator('ion-checkbox#rotate')).toHaveJSProperty('checked', true);
+    await expect(screen.locator('ion-checkbox#zoom')).toHaveJSProperty('checked', false);
+    await expect(screen.locator('#speed')).toHaveJSProperty('value', '1');
+    const swatches = await screen
+      .locator('.viewer-backgrounds button')
+      .evaluateAll((buttons) => buttons.map((button) => button.className));
+    expect(swatches).toEqual(['bg1', 'bg2', 'bg3', 'bg4', 'bg5', 'bg6', 'bg7']);
+
+    // Top to bottom: picture buttons, cape, the two boxes, speed, SET, background, download.
+    const order = await screen.evaluate((page) => {
+      const controls = [
+        page.querySelector('.viewer-buttons'),
+        page.querySelector('#cape_url'),
+        page.querySelector('#rotate'),
+        page.querySelector('#zoom'),
+        page.querySelectorAll('.viewer-heading').item(0),
+        page.querySelector('#speed'),
+        page.querySelector('.viewer-speed ion-button'),
+        page.querySelectorAll('.viewer-heading').item(1),
+        page.querySelector('.viewer-backgrounds'),
+        page.querySelector('.download-button'),
+      ];
+      return {
+        texts: controls.map((element) => element?.textContent?.trim() ?? null),
+        inOrder: controls.every(
+          (element, index) =>
+            element !== null &&
+            (index === 0 ||
+              Boolean(
+                (controls[index - 1]?.compareDocumentPosition(element) ?? 0) &
+                Node.DOCUMENT_POSITION_FOLLOWING,
+              )),
+        ),
+      };
+    });
+    expect(order.inOrder).toBe(true);
+    expect(order.texts.slice(2, 5)).toEqual([en.ROTATE, en.ZOOM, en.SPEED]);
+    expect(order.texts.slice(6)).toEqual([en.SET, en.BACKGROUND, '', en.DOWNLOAD]);
+
+    // A tap on a box's label toggles the box and sets the orbit control's switch.
+    await screen.locator('ion-checkbox#zoom').getByText(en.ZOOM).click();
+    await expect(screen.locator('ion-checkbox#zoom')).toHaveJSProperty('checked', true);
+    await screen.locator('ion-checkbox#rotate').getByText(en.ROTATE).click();
+    await expect(screen.locator('ion-checkbox#rotate')).toHaveJSProperty('checked', false);
+    await expect
+      .poll(() => page.evaluate(() => window.varnelloViewerState?.().viewer?.control))
+      .toEqual({ rotation: false, zoom: true });
+  });
+
+  test('opened by id: "Please wait" until the post arrives, then the screen and the viewer start by themselves', async ({
+    page,
+    request,
+  }) => {
+    const post = plainPost(await allPosts(request));
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith(`/wp/v2/posts/${post.id}`),
+      async (route) => {
+        await held;
+        await route.fallback();
+      },
+    );
+    await openApp(page);
+    await openDetail(page, { id: post.id });
+
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-loading')).toContainText('Please wait');
+    await expect(detail(page).locator('ion-card')).toHaveCount(0);
+    release();
+    await expect(page.locator('ion-loading')).toBeHidden();
+    await expect(detail(page).locator('ion-header ion-title')).not.toHaveText('');
+    await expect(detail(page).locator('#skin_container img').first()).toHaveAttribute(
+      'src',
+      skinAddress(post),
+    );
+    await expect.poll(() => viewerSkin(page)).toBe(skinAddress(post));
+  });
+
+  test('a post that cannot be fetched leaves the screen empty, and globe and share do nothing', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openDetail(page, { id: 999999 });
+    await expect(page.locator('ion-loading')).toBeHidden();
+    await expect(detail(page).locator('ion-header ion-title')).toHaveText('');
+    await expect(detail(page).locator('ion-card')).toHaveCount(0);
+    await detail(page).getByRole('button', { name: 'Preview' }).click();
+    await detail(page).locator('ion-header ion-button').nth(1).click();
+    await settle(page);
+    expect(await deviceCalls(page, 'inAppBrowser')).toEqual([]);
+    expect(await deviceCalls(page, 'shareSheet')).toEqual([]);
+  });
+
+  test('three taps on pause highlight, clear and highlight it; reset clears it', async ({
+    page,
+  }) => {
+    await openSkinList(page);
+    await openCard(page, 0);
+    const pauseButton = detail(page).locator('.viewer-buttons button').nth(3);
+    const resetButton = detail(page).locator('.viewer-buttons button').nth(4);
+    for (const highlighted of [true, false, true]) {
+      await pauseButton.click();
+      await expect(pauseButton).toHaveAttribute(
+        'class',
+        highlighted ? 'pauseButton button-active' : 'pauseButton',
+      );
+    }
+    await resetButton.click();
+    await expect(pauseButton).toHaveAttribute('class', 'pauseButton');
+  });
+
+  test('the globe opens the post link and share sends the plain title, the text without tags and the link', async ({
+    page,
+    request,
+  }) => {
+    const post = plainPost(await allPosts(request));
+    await openApp(page);
+    await openDetail(page, { post });
+    await detail(page).getByRole('button', { name: 'Preview' }).click();
+    await expect.poll(() => deviceCalls(page, 'inAppBrowser')).toHaveLength(1);
+    expect((await deviceCalls(page, 'inAppBrowser'))[0].args).toEqual([post.link]);
+
+    await detail(page).locator('ion-header ion-button').nth(1).click();
+    await expect.poll(() => deviceCalls(page, 'shareSheet')).toHaveLength(1);
+    const [shared] = (await deviceCalls(page, 'shareSheet'))[0].args as [Record<string, string>];
+    expect(shared.subject).toBe(await detail(page).locator('ion-header ion-title').innerText());
+    expect(shared.subject).not.toMatch(/&#\d+;/);
+    expect(shared.message).not.toMatch(/[<>]|&#\d+;/);
+    expect(shared.message).toContain(
+      (await detail(page).locator('#skin_container p').first().innerText()).trim(),
+    );
+    expect(shared.url).toBe(post.link);
+  });
+
+  test('a link that is not http or https is neither opened nor shared, and is logged', async ({
+    page,
+    request,
+  }) => {
+    const post = plainPost(await allPosts(request));
+    const logged = warnings(page);
+    await openApp(page);
+    for (const link of [
+      'javascript:window.__pwned=1',
+      'data:text/html,<b>x</b>',
+      'file:///etc/passwd',
+    ]) {
+      await openDetail(page, { post: { ...post, link } });
+      await detail(page).getByRole('button', { name: 'Preview' }).click();
+      await detail(page).locator('ion-header ion-button').nth(1).click();
+    }
+    await expect.poll(() => deviceCalls(page, 'shareSheet')).toHaveLength(3);
+    for (const call of await deviceCalls(page, 'shareSheet')) {
+      expect(call.args[0]).not.toHaveProperty('url');
+    }
+    expect(await deviceCalls(page, 'inAppBrowser')).toEqual([]);
+    expect(logged.filter((text) => text.includes('not http or https'))).toHaveLength(6);
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
+  });
+
+  test('a hostile post shows its skin but none of its scripts or handlers run', async ({
+    page,
+    request,
+  }) => {
+    const hostile = (await allPosts(request)).filter((post) =>
+      /<script|onerror=|javascript:/i.test(post.title.rendered + post.content.rendered),
+    );
+    expect(hostile.length).toBeGreaterThan(0);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await openApp(page);
+    for (const post of hostile) {
+      await openDetail(page, { post });
+      const skin = detail(page).locator('#skin_container');
+      await expect(skin.locator('img').first()).toHaveAttribute('src', skinAddress(post));
+      await expect(skin.locator('script, [onerror], [onclick], [onload]')).toHaveCount(0);
+      await expect(skin.locator('a[href^="javascript:"]')).toHaveCount(0);
+      await detail(page).locator('ion-header ion-button').nth(1).click();
+      await expect.poll(() => viewerSkin(page)).toBe(skinAddress(post));
+    }
+    await settle(page);
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test.describe('the download', () => {
+    const cases: Array<{
+      name: string;
+      script: OpenOptions['script'];
+      shown: boolean;
+      alert?: (source: string, target: string) => string;
+    }> = [
+      { name: 'after the reward', script: { rewardedVideo: 'rewarded' }, shown: true },
+      { name: 'when no video loads', script: { rewardedVideo: 'loadFailed' }, shown: false },
+      {
+        name: 'a failed transfer shows the error alert and no success',
+        script: {
+          rewardedVideo: 'loadFailed',
+          transferFailure: { code: 3, exception: 'Connection refused' },
+        },
+        shown: false,
+        alert: (source, target) =>
+          `download error: 3: Connection refused ; source ${source} ; target ${target}`,
+      },
+    ];
+    for (const { name, script, shown, alert } of cases) {
+      test(`saves the skin ${name}`, async ({ page }) => {
+        await openSkinList(page, { script });
+        await openCard(page, 0);
+        const address = (await detail(page)
+          .locator('#skin_container img')
+          .first()
+          .getAttribute('src')) as string;
+        await detail(page).locator('.download-button').click();
+        await expect(toast(page, en.LOADING)).toBeVisible();
+
+        await expect.poll(() => downloads(page)).toHaveLength(1);
+        const [source, target] = (await downloads(page))[0].args as [string, string];
+        expect(source).toBe(encodeURI(address));
+        expect(target).toBe(
+          `${EXTERNAL_ROOT}download/skin-${address.slice(address.lastIndexOf('/') + 1)}`,
+        );
+        const ads = await deviceCalls(page, 'ads');
+        const rewarded = ads.filter((call) => call.call.endsWith('RewardedVideo'));
+        expect(rewarded.map((call) => call.call)).toEqual([
+          'configureRewardedVideo',
+          'prepareRewardedVideo',
+          ...(shown ? ['showRewardedVideo', 'showRewardedVideo'] : []),
+        ]);
+        expect(rewarded[0].args[0]).toMatchObject({ isTesting: false, autoShow: true });
+        expect((rewarded[0].args[0] as { adId: string }).adId).toMatch(/^ca-app-pub-\d+\/\d+$/);
+
+        const saved = toast(page, en['DOWNLOADED SUCCESSFULLY']);
+        if (alert) {
+          await expect(alertWith(page, 'download error')).toHaveCount(1);
+          await expect(alertWith(page, 'download error').locator('.alert-message')).toHaveText(
+            alert(source, target),
+          );
+          await settle(page);
+          await expect(saved).toHaveCount(0);
+          return;
+        }
+        await expect(saved).toBeVisible();
+        await settle(page);
+        expect(await downloads(page)).toHaveLength(1);
+        await expect(saved).toHaveCount(1);
+        await expect(alertWith(page, 'download error')).toHaveCount(0);
+        await saved.getByRole('button', { name: en.CLOSE }).click();
+        await expect(saved).toHaveCount(0);
+      });
+    }
+
+    test('a prepare request that fails shows its error and saves nothing', async ({ page }) => {
+      await openSkinList(page, { script: { rewardedPrepareError: 'No ad network here' } });
+      await openCard(page, 0);
+      await detail(page).locator('.download-button').click();
+      await expect(toast(page, en.LOADING)).toBeVisible();
+      await expect(alertWith(page, 'No ad network here')).toBeVisible();
+      await settle(page);
+      expect(await downloads(page)).toEqual([]);
+      await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toHaveCount(0);
+    });
+
+    test('after ten skins were opened and left, one event gives one download, for the screen on top only', async ({
+      page,
+      request,
+    }) => {
+      await openSkinList(page, { script: { rewardedVideo: 'none' } });
+      for (let index = 0; index < 10; index++) {
+        await openCard(page, index);
+        await goBack(page);
+      }
+      await expect(page.locator('skin-detail-page')).toHaveCount(0);
+      await sendRewardedVideo(page, 'rewarded');
+      await sendRewardedVideo(page, 'loadFailed');
+      await settle(page);
+      expect(await downloads(page)).toEqual([]);
+
+      await openCard(page, 3);
+      // A second skin opened above it, as a site-menu pick does: the one below still listens.
+      const above = (await allPosts(request))[12];
+      await openDetail(page, { post: above });
+      await expect(page.locator('skin-detail-page')).toHaveCount(2);
+      const onTop = skinAddress(above);
+
+      await sendRewardedVideo(page, 'rewarded');
+      await expect.poll(() => downloads(page)).toHaveLength(1);
+      await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toHaveCount(1);
+      await sendRewardedVideo(page, 'loadFailed');
+      await expect.poll(() => downloads(page)).toHaveLength(2);
+      await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toHaveCount(2);
+      await settle(page);
+      const sources = (await downloads(page)).map((call) => call.args[0]);
+      expect(sources).toEqual([encodeURI(onTop), encodeURI(onTop)]);
+      await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toHaveCount(2);
+    });
+  });
+
+  test.describe('storage preparation at start', () => {
+    test('alerts when the persistent file system cannot be had, and logs a refused permission', async ({
+      page,
+    }) => {
+      const logged = warnings(page);
+      await openApp(page, {
+        script: { persistentFileSystemError: 'Quota exceeded', storagePermission: 'refused' },
+      });
+      await expect(alertWith(page, 'error requesting LocalFileSystem')).toBeVisible();
+      await expect.poll(() => deviceCalls(page, 'permissions')).toHaveLength(2);
+      expect((await deviceCalls(page, 'permissions')).map((call) => call.call)).toEqual([
+        'check',
+        'request',
+      ]);
+      await expect
+        .poll(() => logged.filter((text) => text === 'Storage permission is not turned on'))
+        .toHaveLength(1);
+    });
+
+    test('asks nothing more when the permission is held', async ({ page }) => {
+      await openApp(page);
+      await expect.poll(() => deviceCalls(page, 'permissions')).toHaveLength(1);
+      expect(await deviceCalls(page, 'fileSystem')).toEqual([
+        { service: 'fileSystem', call: 'requestPersistentFileSystem', args: [0] },
+      ]);
+      await settle(page);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  });
+});

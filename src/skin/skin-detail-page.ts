@@ -1,0 +1,343 @@
+import { html, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { addIcons } from 'ionicons';
+import { globe, share } from 'ionicons/icons';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import type { Post } from '../catalogue/records';
+import { WordpressService } from '../catalogue/wordpress-service';
+import type { RewardedVideoEvent } from '../platform/ads';
+import { errorText } from '../platform/error-text';
+import { platform } from '../platform/registry';
+import { ScreenElement } from '../platform/screen-element';
+import { screenHeader } from '../platform/screen-header';
+import { sanitizeSiteHtml } from '../platform/site-html';
+import { siteText } from '../platform/site-text';
+import { shareMessage } from './share-text';
+import {
+  changecolor,
+  hotReloadTextures,
+  initSkinViewer,
+  pause,
+  preloadSkinViewer,
+  rotate,
+  run,
+  setGlobalAnimationSpeed,
+  setOrbitRotation,
+  setOrbitZoom,
+  setRenderPaused,
+  walk,
+} from './skin-viewer-controller';
+import { SkinViewerBridge } from './skin-viewer-bridge';
+import './skin-detail-page.css';
+
+for (const define of [defineButton, defineCard, defineCardContent, defineCheckbox, defineInput]) {
+  define();
+}
+addIcons({ globe, share });
+
+/** The cape selector's options: the value the viewer loads, and its label. */
+const CAPES: ReadonlyArray<{ value: string; label: { key: string } | { text: string } }> = [
+  { value: '', label: { key: 'NO CAPE' } },
+  { value: 'assets/img/bag.png', label: { key: 'BAG' } },
+  { value: 'assets/img/minecon2019.png', label: { text: 'Minecon 2019' } },
+  { value: 'assets/img/minecon2017.png', label: { text: 'Minecon 2017' } },
+];
+
+const BACKGROUNDS = ['bg1', 'bg2', 'bg3', 'bg4', 'bg5', 'bg6', 'bg7'] as const;
+
+/** A member of a site record as text; a post from the site promises no shape. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** One skin: its 3D view with the viewer's controls, its page, sharing, and the ad-then-download flow. */
+@customElement('skin-detail-page')
+export class SkinDetailPage extends ScreenElement {
+  /** The post on show: handed in whole, or fetched by `id`. */
+  @property({ attribute: false }) post: Post | undefined;
+
+  @state() private pauseActive = false;
+
+  private readonly wordpress = new WordpressService();
+  private created = false;
+  private entered = false;
+  private viewerStarted = false;
+  private stopAdListeners: Array<() => void> = [];
+
+  private readonly onWillEnter = (): void => {
+    // Coming back from a screen above: the viewer may still be the one this screen started.
+    if (this.viewerStarted) setRenderPaused(false);
+  };
+
+  private readonly onDidEnter = (): void => {
+    this.entered = true;
+    this.startViewerWhenReady();
+  };
+
+  private readonly onWillLeave = (): void => setRenderPaused(true);
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.addEventListener('ionViewWillEnter', this.onWillEnter);
+    this.addEventListener('ionViewDidEnter', this.onDidEnter);
+    this.addEventListener('ionViewWillLeave', this.onWillLeave);
+    this.listenToRewardedVideo();
+    if (this.created) return;
+    this.created = true;
+    // The 3D code loads while the page slides in.
+    preloadSkinViewer();
+    // The parameter "id" lands on the element's own id; it is the post's, not the page's.
+    const postId = this.id;
+    this.removeAttribute('id');
+    if (!this.post && postId !== '') this.getPost(postId);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('ionViewWillEnter', this.onWillEnter);
+    this.removeEventListener('ionViewDidEnter', this.onDidEnter);
+    this.removeEventListener('ionViewWillLeave', this.onWillLeave);
+    for (const stop of this.stopAdListeners) stop();
+    this.stopAdListeners = [];
+  }
+
+  /** Fetches the post by id behind a "Please wait" indicator. */
+  getPost(id: string): void {
+    const { loading, log } = platform();
+    const indicator = loading.create({ message: 'Please wait' });
+    void indicator.present();
+    this.wordpress.getPost(id).then(
+      (post) => {
+        void indicator.dismiss();
+        if (!this.isConnected) return;
+        this.post = post;
+        this.startViewerWhenReady();
+      },
+      (error: unknown) => {
+        void indicator.dismiss();
+        log.error(`The post ${id} could not be fetched`, error);
+      },
+    );
+  }
+
+  /** Opens the post's own page in the in-app browser. */
+  previewPost(): void {
+    if (!this.post) return;
+    const { inAppBrowser, log } = platform();
+    inAppBrowser
+      .open(textOf(this.post.link))
+      .catch((error: unknown) => log.warn('The in-app browser did not open', error));
+  }
+
+  /** Shares the post's text, title and address through the share sheet. */
+  sharePost(): void {
+    if (!this.post) return;
+    const { shareSheet, log } = platform();
+    shareSheet
+      .share({
+        subject: siteText(textOf(this.post.title?.rendered)),
+        message: shareMessage(textOf(this.post.content?.rendered)),
+        url: textOf(this.post.link),
+      })
+      .catch((error: unknown) => log.warn('The share sheet did not open', error));
+  }
+
+  /** The ad-then-download flow: its events are handled by whichever detail screen is on top. */
+  downloadSkin(): void {
+    const { toasts, ads, alerts, config } = platform();
+    void toasts.show({ message: this.t('LOADING'), duration: 5000 });
+    ads.configureRewardedVideo({ adId: config.adRewardedId, isTesting: false, autoShow: true });
+    ads.prepareRewardedVideo().catch((error: unknown) => alerts.show(errorText(error)));
+  }
+
+  private listenToRewardedVideo(): void {
+    if (this.stopAdListeners.length > 0) return;
+    const { ads } = platform();
+    const on = (event: RewardedVideoEvent, act: () => void) =>
+      ads.onRewardedVideo(event, () => {
+        if (platform().navigation.isOnTop(this)) act();
+      });
+    this.stopAdListeners = [
+      on('loaded', () => {
+        ads
+          .showRewardedVideo()
+          .catch((error: unknown) => platform().log.warn('The rewarded video did not show', error));
+      }),
+      on('rewarded', () => this.download()),
+      on('loadFailed', () => this.download()),
+    ];
+  }
+
+  private download(): void {
+    void SkinViewerBridge.downloadFile().then((saved) => {
+      if (!saved) return;
+      void platform().toasts.show({
+        message: this.t('DOWNLOADED SUCCESSFULLY'),
+        closeButtonText: this.t('CLOSE'),
+      });
+    });
+  }
+
+  /**
+   * The viewer starts once the skin card has been drawn with the post and the
+   * screen is the one on top, so that it draws into this screen's skin area
+   * and not into one of a screen below.
+   */
+  private startViewerWhenReady(): void {
+    if (this.viewerStarted || !this.post || !this.entered) return;
+    void this.updateComplete.then(() =>
+      requestAnimationFrame(() => {
+        if (this.viewerStarted || !platform().navigation.isOnTop(this)) return;
+        this.viewerStarted = true;
+        void SkinViewerBridge.initSkinViewer();
+      }),
+    );
+  }
+
+  private onPause(): void {
+    pause();
+    this.pauseActive = !this.pauseActive;
+  }
+
+  private onReset(): void {
+    void initSkinViewer();
+    this.pauseActive = false;
+  }
+
+  private onCapeChange(): void {
+    hotReloadTextures();
+  }
+
+  private onRotateSwitch(event: CustomEvent<{ checked: boolean }>): void {
+    setOrbitRotation(event.detail.checked);
+  }
+
+  private onZoomSwitch(event: CustomEvent<{ checked: boolean }>): void {
+    setOrbitZoom(event.detail.checked);
+  }
+
+  protected override render(): unknown {
+    const post = this.post;
+    return html`
+      ${screenHeader(post ? siteText(textOf(post.title?.rendered)) : '', {
+        menuButton: true,
+        menuLabel: this.t('MENU'),
+        end: html`
+          <ion-button aria-label="Preview" @click=${() => this.previewPost()}>
+            <ion-icon slot="icon-only" name="globe" aria-hidden="true"></ion-icon>
+          </ion-button>
+          <ion-button aria-label=${this.t('SHARE')} @click=${() => this.sharePost()}>
+            <ion-icon slot="icon-only" name="share" aria-hidden="true"></ion-icon>
+          </ion-button>
+        `,
+      })}
+      <ion-content>${post ? this.renderCards(post) : nothing}</ion-content>
+    `;
+  }
+
+  private renderCards(post: Post): unknown {
+    const content = textOf(post.content?.rendered);
+    return html`
+      ${
+        content
+          ? html`
+              <ion-card class="skin-card">
+                <div id="skinBg">
+                  <div id="skin_container" class="skinImg">
+                    ${unsafeHTML(sanitizeSiteHtml(content))}
+                  </div>
+                </div>
+              </ion-card>
+            `
+          : nothing
+      }
+      <ion-card class="controls-card">
+        <ion-card-content>${this.renderControls()}</ion-card-content>
+      </ion-card>
+    `;
+  }
+
+  private renderControls(): unknown {
+    return html`
+      <div class="viewer-buttons">
+        <button type="button" aria-label=${this.t('WALK')} @click=${walk}>
+          <img src="assets/img/walk.png" alt="" width="48" height="48" />
+        </button>
+        <button type="button" aria-label=${this.t('RUN')} @click=${run}>
+          <img src="assets/img/run.png" alt="" width="48" height="48" />
+        </button>
+        <button type="button" aria-label=${this.t('ROTATE')} @click=${rotate}>
+          <img src="assets/img/rotate.png" alt="" width="48" height="48" />
+        </button>
+        <button
+          type="button"
+          class=${this.pauseActive ? 'pauseButton button-active' : 'pauseButton'}
+          aria-label=${this.t('PAUSE')}
+          aria-pressed=${this.pauseActive ? 'true' : 'false'}
+          @click=${this.onPause}
+        >
+          <img src="assets/img/play.png" alt="" width="48" height="48" />
+        </button>
+        <button type="button" aria-label=${this.t('RESET')} @click=${this.onReset}>
+          <img src="assets/img/reset.png" alt="" width="48" height="48" />
+        </button>
+      </div>
+      <div class="viewer-options">
+        <select id="cape_url" class="cape-select" @change=${this.onCapeChange}>
+          ${CAPES.map(
+            ({ value, label }, index) => html`
+              <option value=${value} ?selected=${index === 0}>
+                ${'key' in label ? this.t(label.key) : label.text}
+              </option>
+            `,
+          )}
+        </select>
+        <ion-checkbox id="rotate" checked label-placement="end" @ionChange=${this.onRotateSwitch}>
+          ${this.t('ROTATE')}
+        </ion-checkbox>
+        <ion-checkbox id="zoom" label-placement="end" @ionChange=${this.onZoomSwitch}>
+          ${this.t('ZOOM')}
+        </ion-checkbox>
+      </div>
+      <h2 class="viewer-heading">${this.t('SPEED')}</h2>
+      <div class="viewer-speed">
+        <ion-input
+          id="speed"
+          type="number"
+          inputmode="decimal"
+          value="1"
+          fill="outline"
+          aria-label=${this.t('SPEED')}
+        ></ion-input>
+        <ion-button @click=${setGlobalAnimationSpeed}>${this.t('SET')}</ion-button>
+      </div>
+      <h2 class="viewer-heading">${this.t('BACKGROUND')}</h2>
+      <div class="viewer-backgrounds">
+        ${BACKGROUNDS.map(
+          (name, index) => html`
+            <button
+              type="button"
+              class=${name}
+              aria-label=${`${this.t('BACKGROUND')} ${index + 1}`}
+              @click=${() => changecolor(name)}
+            ></button>
+          `,
+        )}
+      </div>
+      <ion-button class="download-button" expand="block" @click=${() => this.downloadSkin()}>
+        ${this.t('DOWNLOAD')}
+      </ion-button>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'skin-detail-page': SkinDetailPage;
+  }
+}
