@@ -86,7 +86,8 @@ export abstract class InstallGuideScreen extends ScreenElement {
       pagination: { el: pagination, clickable: true },
       a11y: { enabled: true },
     });
-    // Swiper reads the direction once; the language, and with it the direction, can change while the guide is open.
+    // Swiper reads the direction once, but the language, and with it the direction,
+    // can change while the guide is open below another screen.
     const root = document.documentElement;
     this.directionWatch = new MutationObserver(() => {
       this.swiper?.changeLanguageDirection(root.dir === 'rtl' ? 'rtl' : 'ltr');
