@@ -420,6 +420,28 @@ test.describe('the skin detail screen', () => {
       });
     }
 
+    test('in a browser the skin is fetched and handed to the browser as skin-<name>', async ({
+      page,
+    }) => {
+      await openSkinList(page, { script: { browserTransfer: true } });
+      await openCard(page, 0);
+      const address = (await detail(page)
+        .locator('#skin_container img')
+        .first()
+        .getAttribute('src')) as string;
+      const download = page.waitForEvent('download');
+      await detail(page).locator('.download-button').click();
+      const saved = await download;
+      expect(saved.url()).toMatch(/^blob:/);
+      expect(saved.suggestedFilename()).toBe(`skin-${address.slice(address.lastIndexOf('/') + 1)}`);
+      const picture = await page.request.get(encodeURI(address));
+      const file = await saved.createReadStream();
+      const chunks: Buffer[] = [];
+      for await (const chunk of file) chunks.push(chunk as Buffer);
+      expect(Buffer.concat(chunks).equals(await picture.body())).toBe(true);
+      await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toBeVisible();
+    });
+
     test('a prepare request that fails shows its error and saves nothing', async ({ page }) => {
       await openSkinList(page, { script: { rewardedPrepareError: 'No ad network here' } });
       await openCard(page, 0);

@@ -28,6 +28,8 @@ export interface DeviceScript {
   rewardedPrepareError?: string;
   /** Every file transfer fails with this code and exception text. */
   transferFailure?: { code: number | string; exception: string };
+  /** File transfers go through the browser's own download rather than being only noted. */
+  browserTransfer?: boolean;
   /** The persistent file system cannot be had: the request fails with this text. */
   persistentFileSystemError?: string;
   /** The write permission: held from the start (the default), granted when asked, or refused. */
@@ -68,7 +70,9 @@ export function scriptedPlatform(services: Platform): Platform {
     systemBrowser: new ScriptedSystemBrowser(),
     inAppBrowser: new WebOnlyInAppBrowser(new ScriptedInAppBrowser()),
     shareSheet: new WebOnlyShareSheet(new ScriptedShareSheet()),
-    fileTransfer: new ScriptedFileTransfer(),
+    fileTransfer: deviceScript().browserTransfer
+      ? services.fileTransfer
+      : new ScriptedFileTransfer(),
     fileSystem: new ScriptedFileSystem(),
     permissions: new ScriptedPermissions(),
     emailComposer: deviceScript().mailtoComposer
