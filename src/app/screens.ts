@@ -13,6 +13,7 @@ export const SCREENS: Readonly<Record<ScreenTag, ScreenLoader>> = {
   'contact-page': () => import('../help/contact-page'),
   'categories-page': () => import('../catalogue/categories-page'),
   'tags-page': () => import('../catalogue/tags-page'),
+  'skin-list-page': () => import('../catalogue/skin-list-page'),
   'favorites-page': () => import('../favorites/favorites-page'),
   'skin-detail-page': () => import('../skin/skin-detail-page'),
 };

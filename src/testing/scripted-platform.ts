@@ -3,6 +3,7 @@ import type { Platform } from '../platform/registry';
 import { WebOnlyShareSheet } from '../platform/share-sheet';
 import { ScriptedAds } from './scripted-ads';
 import { exposeEventBus } from './scripted-events';
+import { HeldStorage } from './held-storage';
 import { ObservedSkinViewer3D } from './observed-skin-viewer';
 import { RecordingMailtoComposer, ScriptedEmailComposer } from './scripted-email-composer';
 import { ScriptedSystemBrowser } from './scripted-system-browser';
@@ -36,6 +37,8 @@ export interface DeviceScript {
   storagePermission?: 'held' | 'granted' | 'refused';
   /** The e-mail composer is the browser's `mailto:` one (recording its address) rather than a recording native one. */
   mailtoComposer?: boolean;
+  /** Storage operations on this key wait until the test calls `window.varnelloReleaseStorage()`. */
+  holdStorageKey?: string;
 }
 
 /** Every call the app made on a scripted service, for the test to read back. */
@@ -60,6 +63,11 @@ export function deviceScript(): DeviceScript {
   return window.varnelloScript ?? {};
 }
 
+function holdStorage({ storage }: Platform): Platform['storage'] {
+  const { holdStorageKey } = deviceScript();
+  return holdStorageKey === undefined ? storage : new HeldStorage(storage, holdStorageKey);
+}
+
 /** The test build's platform: the browser's services, with the device-only ones scripted. */
 export function scriptedPlatform(services: Platform): Platform {
   return {
@@ -67,6 +75,7 @@ export function scriptedPlatform(services: Platform): Platform {
     ads: new ScriptedAds(),
     events: exposeEventBus(services.events),
     skinViewer3D: new ObservedSkinViewer3D(services.skinViewer3D),
+    storage: holdStorage(services),
     systemBrowser: new ScriptedSystemBrowser(),
     inAppBrowser: new WebOnlyInAppBrowser(new ScriptedInAppBrowser()),
     shareSheet: new WebOnlyShareSheet(new ScriptedShareSheet()),
