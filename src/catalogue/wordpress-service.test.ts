@@ -119,3 +119,78 @@ describe('WordpressService', () => {
     expect(failure).toMatchObject({ status, code });
   });
 });
+
+describe('WordpressService against the demo catalogue', () => {
+  let demo: { apiUrl: string; close(): Promise<void> };
+  let service: WordpressService;
+
+  beforeAll(async () => {
+    const { startCatalogueServer } = await import('../../catalogue-server/server.mjs');
+    demo = await startCatalogueServer({ port: 0 });
+    service = new WordpressService(new FetchHttpClient(), demo.apiUrl);
+  });
+
+  afterAll(() => demo.close());
+
+  it('pages through every post, ten at a time, and fails past the last page', async () => {
+    const ids: number[] = [];
+    let page = 1;
+    for (; ; page++) {
+      const posts = await service.getPosts([['page', page]]).catch((error: unknown) => error);
+      if (!Array.isArray(posts)) {
+        expect(posts).toMatchObject({ status: 400, code: 'rest_post_invalid_page_number' });
+        break;
+      }
+      expect(posts.length).toBeLessThanOrEqual(10);
+      ids.push(...posts.map((post) => post.id));
+    }
+    expect(page).toBeGreaterThan(4);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('narrows by search, category, tag and author, and answers [] for no match', async () => {
+    const [first] = await service.getPosts([['page', 1]]);
+    const byAuthor = await service.getPosts([
+      ['page', 1],
+      ['author', first.author],
+    ]);
+    expect(byAuthor.every((post) => post.author === first.author)).toBe(true);
+    const found = await service.getPosts([
+      ['page', 1],
+      ['search', 'knight'],
+    ]);
+    expect(found.length).toBeGreaterThan(0);
+    expect(
+      await service.getPosts([
+        ['page', 1],
+        ['search', 'zzzz nothing'],
+      ]),
+    ).toEqual([]);
+    const categories = await service.getCategories();
+    const tags = await service.getTags();
+    expect(categories.some((category) => category.count === 0)).toBe(true);
+    const tag = tags.find((term) => (term.count ?? 0) > 0);
+    const tagged = await service.getPosts([
+      ['page', 1],
+      ['tags', tag?.id ?? 0],
+    ]);
+    expect(tagged.length).toBeGreaterThan(0);
+  });
+
+  it('reads one post with its author, its media, and fails on an unknown id', async () => {
+    const [first] = await service.getPosts([['page', 1]]);
+    const post = await service.getPost(first.id);
+    expect(post._embedded?.author?.[0]?.avatar_urls?.['96']).toMatch(/^http:\/\/127\.0\.0\.1:/);
+    expect(post.content.rendered).toMatch(/<img [^>]*src="http:\/\/127\.0\.0\.1:\d+\/[^"]+\.png"/);
+    const withImage = (await service.getPosts([['page', 1]])).find((p) => p.featured_media);
+    const media = await service.getMedia(withImage?.featured_media ?? 0);
+    expect(media).toMatchObject({
+      media_type: 'image',
+      source_url: expect.stringMatching(/^http/),
+    });
+    await expect(service.getPost(999999)).rejects.toMatchObject({
+      status: 404,
+      code: 'rest_post_invalid_id',
+    });
+  });
+});
