@@ -84,7 +84,10 @@ async function openCard(page: Page, index: number): Promise<void> {
 
 async function goBack(page: Page): Promise<void> {
   await detail(page).locator('ion-back-button').click();
-  await expect(detail(page)).not.toHaveJSProperty('tagName', 'SKIN-DETAIL-PAGE');
+  // Checked on every frame: the retries of an expectation would make ten rounds slow.
+  await page.waitForFunction(() => !document.querySelector('skin-detail-page'), undefined, {
+    polling: 'raf',
+  });
 }
 
 /** The skin the viewer was last made with, once it has been made. */
@@ -114,6 +117,10 @@ function downloads(page: Page) {
 
 function sendRewardedVideo(page: Page, event: 'loaded' | 'rewarded' | 'loadFailed') {
   return page.evaluate((name) => window.varnelloRewardedVideo?.(name), event);
+}
+
+function rewardedListeners(page: Page) {
+  return page.evaluate(() => window.varnelloRewardedListeners?.());
 }
 
 function warnings(page: Page): string[] {
@@ -463,6 +470,7 @@ test.describe('the skin detail screen', () => {
         await goBack(page);
       }
       await expect(page.locator('skin-detail-page')).toHaveCount(0);
+      expect(await rewardedListeners(page)).toBe(0);
       await sendRewardedVideo(page, 'rewarded');
       await sendRewardedVideo(page, 'loadFailed');
       await settle(page);
@@ -473,6 +481,7 @@ test.describe('the skin detail screen', () => {
       const above = (await allPosts(request))[12];
       await openDetail(page, { post: above });
       await expect(page.locator('skin-detail-page')).toHaveCount(2);
+      expect(await rewardedListeners(page)).toBe(2 * 3);
       const onTop = skinAddress(above);
 
       await sendRewardedVideo(page, 'rewarded');

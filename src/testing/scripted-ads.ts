@@ -10,6 +10,8 @@ declare global {
   interface Window {
     /** Sends a rewarded-video event to the app, as the ad network would. */
     varnelloRewardedVideo?: (event: RewardedVideoEvent) => void;
+    /** How many rewarded-video listeners are live at this moment. */
+    varnelloRewardedListeners?: () => number;
   }
 }
 
@@ -22,9 +24,11 @@ export class ScriptedAds implements Ads {
   private readonly rewarded = new RewardedVideoListeners();
   private rewardedConfig: AdConfig | undefined;
   private videoReady = false;
+  private listening = 0;
 
   constructor() {
     window.varnelloRewardedVideo = (event) => this.rewarded.emit(event);
+    window.varnelloRewardedListeners = () => this.listening;
   }
 
   configureBanner(config: AdConfig): void {
@@ -68,6 +72,13 @@ export class ScriptedAds implements Ads {
   }
 
   onRewardedVideo(event: RewardedVideoEvent, listener: () => void): () => void {
-    return this.rewarded.add(event, listener);
+    const stop = this.rewarded.add(event, listener);
+    this.listening++;
+    let stopped = false;
+    return () => {
+      if (!stopped) this.listening--;
+      stopped = true;
+      stop();
+    };
   }
 }
