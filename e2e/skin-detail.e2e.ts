@@ -350,8 +350,22 @@ test.describe('the skin detail screen', () => {
       await openDetail(page, { post });
       const skin = detail(page).locator('#skin_container');
       await expect(skin.locator('img').first()).toHaveAttribute('src', skinAddress(post));
-      await expect(skin.locator('script, [onerror], [onclick], [onload]')).toHaveCount(0);
-      await expect(skin.locator('a[href^="javascript:"]')).toHaveCount(0);
+      // The title is shown as text, markup and all.
+      await expect(detail(page).locator('ion-header ion-title')).toHaveText(
+        siteText(post.title.rendered),
+      );
+      const leftovers = await skin.evaluate((area) =>
+        [...area.querySelectorAll('*')].flatMap((element) => [
+          ...(['SCRIPT', 'IFRAME'].includes(element.tagName) ? [element.tagName] : []),
+          ...element
+            .getAttributeNames()
+            .filter(
+              (name) =>
+                name.startsWith('on') || /^\s*javascript:/i.test(element.getAttribute(name) ?? ''),
+            ),
+        ]),
+      );
+      expect(leftovers).toEqual([]);
       await detail(page).locator('ion-header ion-button').nth(1).click();
       await expect.poll(() => viewerSkin(page)).toBe(skinAddress(post));
     }
