@@ -5,6 +5,7 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import '@ionic/core/css/text-alignment.css';
 import './theme.css';
+import './app/app-root';
 import { SCREENS } from './app/screens';
 import { createAds } from './platform/ads';
 import { IonicAlerts } from './platform/alerts';
@@ -76,7 +77,6 @@ async function main(): Promise<void> {
     .then(({ onDeviceReady }) => onDeviceReady())
     .catch((error: unknown) => services.log.error('Storage could not be prepared', error));
 
-  await import('./app/app-root');
   document.body.append(document.createElement('app-root'));
 }
 
