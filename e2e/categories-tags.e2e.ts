@@ -48,13 +48,14 @@ for (const { kind, key, tag, icon } of [
   { kind: 'tags', key: 'TAGS', tag: 'TAGS-PAGE', icon: 'pricetags' },
 ] as const) {
   test.describe(`the ${kind} screen`, () => {
-    test('lists every term in site order with its name decoded and its count, also 0', async ({
+    test('lists every term in site order with its name decoded and its count', async ({
       page,
       request,
     }) => {
       const expected = await terms(request, kind);
       expect(expected.some((term) => term.name.includes('&amp;'))).toBe(true);
-      expect(expected.some((term) => term.count === 0)).toBe(true);
+      // The demo catalogue keeps one category empty, so a badge of 0 is on show.
+      if (kind === 'categories') expect(expected.some((term) => term.count === 0)).toBe(true);
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
 
