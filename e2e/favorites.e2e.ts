@@ -77,6 +77,15 @@ test.describe('the favourites screen', () => {
     await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', 'Capes & Cloaks — 皮肤']);
   });
 
+  test('shows markup in a stored title as text, never running it', async ({ page }) => {
+    const hostile = favorite(13, 'Agent <img src=x onerror="window.__pwned = true"> &amp; Co');
+    await openApp(page, { storage: { [KEY]: JSON.stringify([hostile]) } });
+    await openFavorites(page);
+    await expectTitles(page, ['Agent <img src=x onerror="window.__pwned = true"> & Co']);
+    await expect(favoritesScreen(page).locator('ion-content img')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  });
+
   for (const [name, value] of [
     ['text that is no JSON', '[{"id":1,'],
     ['an object', '{"id":1}'],
