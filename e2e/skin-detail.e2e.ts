@@ -463,6 +463,32 @@ test.describe('the skin detail screen', () => {
       await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toBeVisible();
     });
 
+    test('a post without a skin picture shows what it has and saves nothing after the ad', async ({
+      page,
+      request,
+    }) => {
+      const post = plainPost(await allPosts(request));
+      await openApp(page, { script: { rewardedVideo: 'rewarded' } });
+      for (const [content, skinCards] of [
+        ['', 0],
+        ['<p>No picture here, only words.</p>', 1],
+      ] as const) {
+        await openDetail(page, { post: { ...post, content: { rendered: content } } });
+        await expect(detail(page).locator('#skin_container')).toHaveCount(skinCards);
+        await expect(detail(page).locator('.controls-card')).toBeVisible();
+        await detail(page).locator('.download-button').click();
+        // The reward follows the video's showing at once; two frames later it has been handled.
+        await expect
+          .poll(async () => (await deviceCalls(page, 'ads')).map((call) => call.call))
+          .toContain('showRewardedVideo');
+        await settle(page);
+        expect(await downloads(page)).toEqual([]);
+        await page.evaluate(() => (window.varnelloCalls = []));
+      }
+      await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+
     test('a prepare request that fails shows its error and saves nothing', async ({ page }) => {
       await openSkinList(page, { script: { rewardedPrepareError: 'No ad network here' } });
       await openCard(page, 0);
@@ -478,6 +504,8 @@ test.describe('the skin detail screen', () => {
       page,
       request,
     }) => {
+      // Ten rounds of a 3D viewer made and left take their time on a software GPU.
+      test.slow();
       await openSkinList(page, { script: { rewardedVideo: 'none' } });
       for (let index = 0; index < 10; index++) {
         await openCard(page, index);
