@@ -13,12 +13,24 @@ const apiUrl = ownSite ?? catalogue.apiUrl;
 
 const vite = spawn(
   process.execPath,
-  ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
-  { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, VITE_WORDPRESS_API_URL: apiUrl } },
+  [
+    'node_modules/vite/bin/vite.js',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(appPort),
+    '--strictPort',
+  ],
+  {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, VITE_WORDPRESS_API_URL: apiUrl },
+  },
 );
 
 console.log(`Catalogue: ${apiUrl}${ownSite ? '' : ' (the demo catalogue)'}`);
-console.log(`Varnello:  http://127.0.0.1:${appPort}/  (open it in a browser; a phone-sized window suits it)`);
+console.log(
+  `Varnello:  http://127.0.0.1:${appPort}/  (open it in a browser; a phone-sized window suits it)`,
+);
 console.log('Stop with Ctrl+C.');
 
 const stop = async () => {

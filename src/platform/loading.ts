@@ -29,15 +29,18 @@ export class IonicLoading implements Loading {
       },
     );
     let dismissed = false;
+    let presenting: Promise<void> | undefined;
     return {
       present: async () => {
         const element = await overlay;
-        if (!dismissed) await element.present();
+        if (!dismissed) await (presenting = element.present());
       },
       dismiss: async () => {
         dismissed = true;
         const element = await overlay;
-        await element.dismiss().catch(() => undefined);
+        // An overlay that was never presented cannot be dismissed: it is simply taken away.
+        if (presenting) await element.dismiss().catch(() => undefined);
+        else element.remove();
       },
     };
   }
