@@ -33,6 +33,17 @@ export class IonNavNavigation implements Navigation {
     private readonly loaders: Readonly<Record<ScreenTag, ScreenLoader>>,
     private readonly mainNavId = 'main',
   ) {
+    // A screen is on top from the moment it is about to show. The lifecycle
+    // events do not bubble, so they are caught on their way down.
+    document.addEventListener(
+      'ionViewWillEnter',
+      (event) => {
+        const page = event.target;
+        const nav = page instanceof HTMLElement ? page.parentElement : null;
+        if (nav?.tagName === 'ION-NAV') this.tops.set(nav, page as HTMLElement);
+      },
+      { capture: true },
+    );
     document.addEventListener('ionNavDidChange', (event) => {
       if (event.target instanceof Element && event.target.tagName === 'ION-NAV') {
         void this.track(event.target as IonNav);
