@@ -231,7 +231,7 @@ export class SkinDetailPage extends ScreenElement {
           <ion-button aria-label="Preview" @click=${() => this.previewPost()}>
             <ion-icon slot="icon-only" name="globe" aria-hidden="true"></ion-icon>
           </ion-button>
-          <ion-button aria-label=${this.t('SHARE')} @click=${() => this.sharePost()}>
+          <ion-button aria-label="Share" @click=${() => this.sharePost()}>
             <ion-icon slot="icon-only" name="share" aria-hidden="true"></ion-icon>
           </ion-button>
         `,
@@ -265,10 +265,10 @@ export class SkinDetailPage extends ScreenElement {
   private renderControls(): unknown {
     return html`
       <div class="viewer-buttons">
-        <button type="button" aria-label=${this.t('WALK')} @click=${walk}>
+        <button type="button" aria-label="Walk" @click=${walk}>
           <img src="assets/img/walk.png" alt="" width="48" height="48" />
         </button>
-        <button type="button" aria-label=${this.t('RUN')} @click=${run}>
+        <button type="button" aria-label="Run" @click=${run}>
           <img src="assets/img/run.png" alt="" width="48" height="48" />
         </button>
         <button type="button" aria-label=${this.t('ROTATE')} @click=${rotate}>
@@ -277,13 +277,13 @@ export class SkinDetailPage extends ScreenElement {
         <button
           type="button"
           class=${this.pauseActive ? 'pauseButton button-active' : 'pauseButton'}
-          aria-label=${this.t('PAUSE')}
+          aria-label="Pause"
           aria-pressed=${this.pauseActive ? 'true' : 'false'}
           @click=${this.onPause}
         >
           <img src="assets/img/play.png" alt="" width="48" height="48" />
         </button>
-        <button type="button" aria-label=${this.t('RESET')} @click=${this.onReset}>
+        <button type="button" aria-label="Reset" @click=${this.onReset}>
           <img src="assets/img/reset.png" alt="" width="48" height="48" />
         </button>
       </div>
