@@ -55,7 +55,14 @@ export class FeatureMediaView extends LitElement {
       this.hidden = true;
       return;
     }
-    new WordpressService().getMedia(this.mediaId).then(
+    // Sending a request is a good part of what a new card costs; it waits
+    // until the cards have been drawn, so that they show without it.
+    requestAnimationFrame(() => setTimeout(() => this.fetchMedia(this.mediaId)));
+  }
+
+  private fetchMedia(id: number): void {
+    if (!this.isConnected) return;
+    new WordpressService().getMedia(id).then(
       (media: MediaItem & MediaDetails) => {
         if (!this.isConnected) return;
         if (media?.media_type === 'image' && typeof media.source_url === 'string') {

@@ -248,28 +248,31 @@ export class SkinListPage extends ScreenElement {
     this.loadMore(event.target as unknown as InfiniteScrollLoader);
   }
 
+  /**
+   * One card. Its small controls are plain buttons rather than Ionic ones:
+   * each Ionic element costs rendering on every card of a list that only grows.
+   */
   private renderCard(post: Post, favoriteLabel: string): unknown {
     const author = post._embedded?.author?.[0];
     const avatarUrls = author?.avatar_urls;
     const avatar = avatarUrls?.['96'];
     const media = post.featured_media;
+    const open = (event: Event): void => {
+      // A link in a site title must not take the whole app away to the site.
+      event.preventDefault();
+      this.loadPost(post);
+    };
     return html`
       <ion-card class="skin-card">
-        <ion-item
-          class="skin-card-open"
-          button
-          detail="false"
-          lines="none"
-          @click=${() => this.loadPost(post)}
-        >
-          <ion-label class="ion-text-wrap">
+        <ion-item class="skin-card-open" button detail="false" lines="none" @click=${open}>
+          <div class="skin-card-open-body">
             <h2 class="skin-card-title">${unsafeHTML(sanitizeSiteHtml(post.title?.rendered))}</h2>
             ${
               typeof media === 'number' && media > 0
                 ? html`<wordpress-feature-media .mediaId=${media}></wordpress-feature-media>`
                 : nothing
             }
-          </ion-label>
+          </div>
         </ion-item>
         <div class="skin-card-footer">
           ${
@@ -298,14 +301,14 @@ export class SkinListPage extends ScreenElement {
                 `
               : nothing
           }
-          <ion-button
+          <button
+            type="button"
             class="skin-card-favorite"
-            fill="clear"
             aria-label=${favoriteLabel}
             @click=${() => void this.favoritePost(post)}
           >
-            <ion-icon slot="icon-only" name="heart" aria-hidden="true"></ion-icon>
-          </ion-button>
+            <ion-icon name="heart" aria-hidden="true"></ion-icon>
+          </button>
         </div>
       </ion-card>
     `;
