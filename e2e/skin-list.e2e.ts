@@ -192,7 +192,7 @@ test.describe('the skin list', () => {
     await expect(cards(page)).toHaveCount(10);
     const searchbar = skinList(page).locator('ion-searchbar');
     await expect(searchbar).toBeHidden();
-    await skinList(page).locator('.skin-list-search-button').click();
+    await skinList(page).getByRole('button', { name: 'Search', exact: true }).click();
     await expect(searchbar).toBeVisible();
 
     await searchbar.locator('input').pressSequentially(word, { delay: 40 });

@@ -327,7 +327,7 @@ export class SkinListPage extends ScreenElement {
           <ion-buttons slot="end">
             <ion-button
               class="skin-list-search-button"
-              aria-label=${this.t('SEARCH')}
+              aria-label="Search"
               aria-expanded=${this.hideSearchbar ? 'false' : 'true'}
               @click=${this.toggleSearchbar}
             >
