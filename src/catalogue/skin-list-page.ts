@@ -14,6 +14,7 @@ import { FavoritesStore } from '../favorites/favorites-store';
 import { HttpFailure } from '../platform/http-client';
 import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screen-element';
+import { screenHeader } from '../platform/screen-header';
 import { sanitizeSiteHtml } from '../platform/site-html';
 import { siteText } from '../platform/site-text';
 import { createQuery } from './create-query';
@@ -317,28 +318,25 @@ export class SkinListPage extends ScreenElement {
   protected override render(): unknown {
     const favoriteLabel = this.t('FAVORITES');
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-menu-button aria-label=${this.t('MENU')}></ion-menu-button>
-            <ion-back-button></ion-back-button>
-          </ion-buttons>
-          <ion-title>${this.headerTitle()}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button
-              class="skin-list-search-button"
-              aria-label="Search"
-              aria-expanded=${this.hideSearchbar ? 'false' : 'true'}
-              @click=${this.toggleSearchbar}
-            >
-              <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-        <ion-toolbar class="skin-list-search" ?hidden=${this.hideSearchbar}>
-          <ion-searchbar debounce="500" @ionInput=${this.onSearchInput}></ion-searchbar>
-        </ion-toolbar>
-      </ion-header>
+      ${screenHeader(this.headerTitle(), {
+        menuButton: true,
+        menuLabel: this.t('MENU'),
+        end: html`
+          <ion-button
+            class="skin-list-search-button"
+            aria-label="Search"
+            aria-expanded=${this.hideSearchbar ? 'false' : 'true'}
+            @click=${this.toggleSearchbar}
+          >
+            <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
+          </ion-button>
+        `,
+        below: html`
+          <ion-toolbar class="skin-list-search" ?hidden=${this.hideSearchbar}>
+            <ion-searchbar debounce="500" @ionInput=${this.onSearchInput}></ion-searchbar>
+          </ion-toolbar>
+        `,
+      })}
       <ion-content>
         ${repeat(
           this.posts ?? [],

@@ -10,6 +10,8 @@ export interface HeaderOptions {
   end?: TemplateResult;
   /** Label of the menu button for screen readers. */
   menuLabel?: string;
+  /** A second bar under the title bar, such as a search field. */
+  below?: TemplateResult;
 }
 
 /** The header bar of a screen: menu or back control, the title, end buttons. */
@@ -28,6 +30,7 @@ export function screenHeader(title: unknown, options: HeaderOptions = {}): Templ
         <ion-title>${title}</ion-title>
         ${options.end ? html`<ion-buttons slot="end">${options.end}</ion-buttons>` : nothing}
       </ion-toolbar>
+      ${options.below ?? nothing}
     </ion-header>
   `;
 }
