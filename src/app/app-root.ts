@@ -1,12 +1,11 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
 import { addIcons } from 'ionicons';
 import { hammer, heart, home, man, people, pricetags, settings } from 'ionicons/icons';
 import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screen-element';
 import { FALLBACK_LANGUAGE, LANGUAGE_KEY, startLanguage, textDirection } from './languages';
-import { MENU_PAGES, type PageEntry } from './page-entry';
+import { MENU_PAGES, pageList, type PageEntry } from './page-entry';
 import './home-page';
 
 addIcons({ hammer, heart, home, man, people, pricetags, settings });
@@ -79,18 +78,11 @@ export class AppRoot extends ScreenElement {
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <ion-list>
-          ${repeat(
-            this.pages,
-            (page) => page.component,
-            (page) => html`
-              <ion-item button @click=${() => this.openPage(page)}>
-                <ion-icon slot="start" name=${page.icon} aria-hidden="true"></ion-icon>
-                <ion-label>${this.t(page.title)}</ion-label>
-              </ion-item>
-            `,
-          )}
-        </ion-list>
+        ${pageList(
+          this.pages,
+          (key) => this.t(key),
+          (page) => this.openPage(page),
+        )}
       </ion-content>
     `;
   }

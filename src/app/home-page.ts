@@ -1,13 +1,12 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
 import { addIcons } from 'ionicons';
 import { hammer, heart, mail, man, people, pricetags, settings } from 'ionicons/icons';
 import { errorText } from '../platform/error-text';
 import { NAVIGATION_EVENT, type NavigationEvent } from '../platform/navigation';
 import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screen-element';
-import { HOME_PAGES, type PageEntry } from './page-entry';
+import { HOME_PAGES, pageList, type PageEntry } from './page-entry';
 
 addIcons({ hammer, heart, mail, man, people, pricetags, settings });
 
@@ -72,19 +71,11 @@ export class HomePage extends ScreenElement {
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <ion-list>
-          ${repeat(
-            this.pages,
-            (page) => page.component,
-            (page) => html`
-              <ion-item button @click=${() => this.openPage(page)}>
-                <ion-icon slot="start" name=${page.icon} aria-hidden="true"></ion-icon>
-                <ion-label>${this.t(page.title)}</ion-label>
-                <ion-note slot="end">${page.note}</ion-note>
-              </ion-item>
-            `,
-          )}
-        </ion-list>
+        ${pageList(
+          this.pages,
+          (key) => this.t(key),
+          (page) => this.openPage(page),
+        )}
       </ion-content>
     `;
   }

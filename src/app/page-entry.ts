@@ -1,3 +1,5 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
 import type { ParameterRecord, ScreenTag } from '../platform/navigation';
 
 /** One entry of a list of screens: the side menu's and the home screen's. */
@@ -33,3 +35,26 @@ export const HOME_PAGES: readonly PageEntry[] = [
   { title: 'SETTINGS', component: 'settings-page', icon: 'settings', note: '' },
   { title: 'CONTACT', component: 'contact-page', icon: 'mail', note: '' },
 ];
+
+/** A list of screens, one button each: icon at the leading side, label, and the note if any. */
+export function pageList(
+  pages: readonly PageEntry[],
+  label: (key: string) => string,
+  open: (page: PageEntry) => void,
+): TemplateResult {
+  return html`
+    <ion-list>
+      ${repeat(
+        pages,
+        (page) => page.component,
+        (page) => html`
+          <ion-item button @click=${() => open(page)}>
+            <ion-icon slot="start" name=${page.icon} aria-hidden="true"></ion-icon>
+            <ion-label>${label(page.title)}</ion-label>
+            ${page.note === undefined ? nothing : html`<ion-note slot="end">${page.note}</ion-note>`}
+          </ion-item>
+        `,
+      )}
+    </ion-list>
+  `;
+}
