@@ -505,7 +505,10 @@ describe('addresses and CORS', () => {
         expect(reply.headers['access-control-expose-headers']).toBe(
           'X-WP-Total, X-WP-TotalPages, Link',
         );
-        expect(reply.headers.vary).toBe('Origin');
+        // WordPress varies on Origin when one is sent, otherwise only for GET.
+        expect(reply.headers.vary).toBe(
+          'Origin' in sent || method === 'GET' ? 'Origin' : undefined,
+        );
         expect(reply.headers['access-control-allow-origin']).toBe(
           'Origin' in sent ? origin : undefined,
         );

@@ -402,22 +402,47 @@ function phpEncode(text) {
 }
 
 /**
+ * A query parameter as WordPress writes it back into paging links: the
+ * route's own parameters sanitized, a list of ids as one `name[i]` per id.
+ * @param {string} key
+ * @param {string} value
+ * @param {string[]} names the route's parameters
+ * @returns {Array<[string, string]>}
+ */
+function writtenBack(key, value, names) {
+  if (!names.includes(key)) return [[key, value]];
+  switch (key) {
+    case 'search':
+      return [[key, plainText(value)]];
+    case 'author':
+    case 'categories':
+    case 'tags':
+      return listOf(value).map((item, index) => [`${key}[${index}]`, String(integerOf(item))]);
+    default:
+      return [[key, String(integerOf(value) ?? value)]];
+  }
+}
+
+/**
  * The Link header of a page of a list: the request's own query with another page number.
  * @param {string} route
  * @param {URLSearchParams} params
+ * @param {string[]} names the route's parameters
  * @param {number} page
  * @param {number} totalPages
  */
-function pageLinks(route, params, page, totalPages) {
+function pageLinks(route, params, names, page, totalPages) {
   /** @type {Map<string, string>} */
   const query = new Map();
   for (const [key, value] of params) query.set(key, value);
   /** @param {number} n */
   const href = (n) => {
     query.set('page', String(n));
-    const pairs = [...query].map(([key, value]) =>
-      value === '' ? phpEncode(key) : `${phpEncode(key)}=${phpEncode(value)}`,
-    );
+    const pairs = [...query]
+      .flatMap(([key, value]) => writtenBack(key, value, names))
+      .map(([key, value]) =>
+        value === '' ? phpEncode(key) : `${phpEncode(key)}=${phpEncode(value)}`,
+      );
     return `${API}${route}?${pairs.join('&')}`;
   };
   const links = [];
@@ -430,6 +455,7 @@ function pageLinks(route, params, page, totalPages) {
  * @template T
  * @param {string} route
  * @param {URLSearchParams} params
+ * @param {string[]} names the route's parameters
  * @param {T[]} items all matching items, in order
  * @param {number} page
  * @param {number} perPage
@@ -437,7 +463,7 @@ function pageLinks(route, params, page, totalPages) {
  * @param {boolean} pastEndIsError how post lists answer a page after the last; term lists answer []
  * @returns {Answer}
  */
-function listAnswer(route, params, items, page, perPage, record, pastEndIsError) {
+function listAnswer(route, params, names, items, page, perPage, record, pastEndIsError) {
   const total = items.length;
   const totalPages = Math.ceil(total / perPage);
   if (pastEndIsError && page > totalPages && total > 0) {
@@ -452,10 +478,18 @@ function listAnswer(route, params, items, page, perPage, record, pastEndIsError)
   }
   /** @type {Record<string, string>} */
   const headers = { 'X-WP-Total': String(total), 'X-WP-TotalPages': String(totalPages) };
-  const link = pageLinks(route, params, page, totalPages);
+  const link = pageLinks(route, params, names, page, totalPages);
   if (link) headers.Link = link;
   const body = items.slice((page - 1) * perPage, page * perPage).map(record);
   return { status: 200, body, headers };
+}
+
+/**
+ * The Link header of a single post, page or attachment: its page on the site.
+ * @param {string} link
+ */
+function alternate(link) {
+  return { Link: `<${link}>; rel="alternate"; type=text/html` };
 }
 
 /**
@@ -578,6 +612,7 @@ export class Catalogue {
     return listAnswer(
       route,
       params,
+      POST_QUERIES[type],
       posts,
       page,
       perPage,
@@ -595,7 +630,8 @@ export class Catalogue {
   single(type, id, params) {
     const post = this.byType[type].get(id);
     if (!post) return notFound('rest_post_invalid_id', 'Invalid post ID.');
-    return { status: 200, body: this.postRecord(post, type, embedOf(params)) };
+    const body = this.postRecord(post, type, embedOf(params));
+    return { status: 200, body, headers: alternate(body.link) };
   }
 
   /**
@@ -605,7 +641,8 @@ export class Catalogue {
   attachment(id) {
     const media = this.media.get(id);
     if (!media) return notFound('rest_post_invalid_id', 'Invalid post ID.');
-    return { status: 200, body: this.mediaRecord(media, false) };
+    const body = this.mediaRecord(media, false);
+    return { status: 200, body, headers: alternate(body.link) };
   }
 
   /**
@@ -637,6 +674,7 @@ export class Catalogue {
     return listAnswer(
       route,
       params,
+      TERM_QUERY,
       terms,
       page,
       perPage,
@@ -824,13 +862,16 @@ export class Catalogue {
         source_url: uploads + folder + size.file,
       };
     }
-    sizes.full = {
-      file: media.file.slice(folder.length),
-      width: media.width,
-      height: media.height,
-      mime_type: media.mime_type,
-      source_url: sourceUrl,
-    };
+    // WordPress lists the full size only beside sizes it made; a picture too small for any has none.
+    if (Object.keys(sizes).length) {
+      sizes.full = {
+        file: media.file.slice(folder.length),
+        width: media.width,
+        height: media.height,
+        mime_type: media.mime_type,
+        source_url: sourceUrl,
+      };
+    }
     const details = {
       width: media.width,
       height: media.height,
@@ -866,11 +907,19 @@ export class Catalogue {
         _links: links,
       };
     }
-    const shown = media.sizes.thumbnail ?? media;
-    const shownUrl = media.sizes.thumbnail
-      ? uploads + folder + media.sizes.thumbnail.file
-      : sourceUrl;
-    const description = `<p class="attachment"><a href='${sourceUrl}'><img decoding="async" loading="lazy" width="${shown.width}" height="${shown.height}" src="${shownUrl}" class="attachment-medium size-medium" alt="" /></a></p>\n`;
+    // No picture here reaches the medium size (300 pixels), so WordPress shows
+    // the file itself, offering its smaller sizes of the same shape as a srcset.
+    const sources = [
+      `${sourceUrl} ${media.width}w`,
+      ...Object.values(media.sizes)
+        .filter((size) => Math.abs((size.width * media.height) / media.width - size.height) <= 1)
+        .map((size) => `${uploads + folder + size.file} ${size.width}w`),
+    ];
+    const srcset =
+      sources.length > 1
+        ? ` srcset="${sources.join(', ')}" sizes="(max-width: ${media.width}px) 100vw, ${media.width}px"`
+        : '';
+    const description = `<p class="attachment"><a href='${sourceUrl}'><img width="${media.width}" height="${media.height}" src="${sourceUrl}" class="attachment-medium size-medium" alt="${escapeAttribute(media.alt_text)}" decoding="async" loading="lazy"${srcset} /></a></p>\n`;
     return {
       id: media.id,
       date: media.date,
@@ -947,6 +996,19 @@ export class Catalogue {
     const parent = term.parent ? this.categoriesById.get(term.parent) : undefined;
     return parent ? `${this.categoryPath(parent)}/${term.slug}` : term.slug;
   }
+}
+
+/**
+ * WordPress's esc_attr: markup characters and quotes as references, existing references kept.
+ * @param {string} text
+ */
+function escapeAttribute(text) {
+  return text
+    .replace(/&(?!#\d+;|#x[a-f0-9]+;|[a-z][a-z0-9]*;)/gi, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#039;');
 }
 
 /**

@@ -148,9 +148,12 @@ function serveRest(request, response, url, routes, origin) {
   const method = request.method ?? 'GET';
   /** @type {Answer} */
   let answer = NO_ROUTE;
+  /** @type {Route | undefined} */
+  let matched;
   for (const route of routes) {
     const match = route.pattern.exec(path);
     if (!match) continue;
+    matched = route;
     if (method === 'GET' || method === 'HEAD') answer = route.answer(match, url.searchParams);
     else if (method === 'OPTIONS') {
       answer = {
@@ -173,7 +176,6 @@ function serveRest(request, response, url, routes, origin) {
     'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link',
     'Access-Control-Allow-Headers':
       'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
-    Vary: 'Origin',
   };
   const requestOrigin = request.headers.origin;
   if (requestOrigin) {
@@ -181,8 +183,15 @@ function serveRest(request, response, url, routes, origin) {
     headers['Access-Control-Allow-Methods'] = 'OPTIONS, GET, POST, PUT, PATCH, DELETE';
     headers['Access-Control-Allow-Credentials'] = 'true';
   }
-  if (answer !== NO_ROUTE) headers.Allow = 'GET';
-  // A list's paging links replace the API's own Link header, as in WordPress.
+  // WordPress varies on Origin when one is sent, and otherwise only for GET.
+  if (requestOrigin || method === 'GET') headers.Vary = 'Origin';
+  // Allow lists the methods whose permission check passes; core's check of a
+  // record that does not exist fails, so its 404 has no Allow header.
+  if (answer !== NO_ROUTE && !(answer.status === 404 && matched?.namespace === 'wp/v2')) {
+    headers.Allow = 'GET';
+  }
+  // A list's paging links and a record's alternate link replace the API's own
+  // Link header, as in WordPress.
   for (const [name, value] of Object.entries(answer.headers ?? {}))
     headers[name] = value.replaceAll(ORIGIN, origin);
   const body = Buffer.from(JSON.stringify(answer.body).replaceAll(ORIGIN, origin));
