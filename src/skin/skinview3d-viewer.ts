@@ -32,7 +32,11 @@ function isSkinSize(image: HTMLImageElement): boolean {
 }
 
 function drawingSize(container: HTMLElement): { width: number; height: number } {
-  const width = container.clientWidth || FALLBACK_WIDTH;
+  const style = getComputedStyle(container);
+  const padding =
+    (parseFloat(style.paddingInlineStart) || 0) + (parseFloat(style.paddingInlineEnd) || 0);
+  const inner = Math.floor(container.clientWidth - padding);
+  const width = inner > 0 ? inner : FALLBACK_WIDTH;
   return { width, height: Math.min(Math.round(width * HEIGHT_PER_WIDTH), MAX_HEIGHT) };
 }
 
@@ -202,7 +206,14 @@ export class Skinview3dViewers implements SkinViewer3D {
     }
     if (!container.isConnected) return undefined;
 
-    const viewer = new SkinViewer({ skin, ...drawingSize(container) });
+    let viewer: SkinViewer;
+    try {
+      viewer = new SkinViewer({ skin, ...drawingSize(container) });
+    } catch (error) {
+      // three.js throws when the device lends no WebGL context.
+      platform().log.warn('The 3D viewer could not be made', error);
+      return undefined;
+    }
     viewer.canvas.classList.add('skin-viewer-canvas');
     container.append(viewer.canvas);
     const view = new Skinview3dViewer(viewer, container);
