@@ -1,0 +1,586 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
+import { openApp, topScreen } from './app';
+import { texts } from './translations';
+import type { ObservedViewerState } from '../src/testing/observed-skin-viewer';
+
+const en = texts('en');
+const origin = `http://127.0.0.1:${process.env.E2E_CATALOGUE_PORT ?? 8090}`;
+const api = `${origin}/wp-json`;
+const FAVORITES_KEY = 'wordpress.favorite';
+const BAG = 'assets/img/bag.png';
+
+interface SitePost {
+  id: number;
+  title: { rendered: string };
+  content: { rendered: string };
+  link: string;
+}
+
+type Viewer = NonNullable<ObservedViewerState['viewer']>;
+
+function viewerState(page: Page): Promise<ObservedViewerState> {
+  return page.evaluate(() => {
+    const read = window.varnelloViewerState;
+    if (!read) throw new Error('The test build watches no 3D viewer');
+    return read();
+  });
+}
+
+async function liveViewer(page: Page): Promise<Viewer> {
+  const { viewer } = await viewerState(page);
+  if (!viewer || viewer.disposed) throw new Error('No live viewer');
+  return viewer;
+}
+
+/** The kinds, speeds and pause flags of the sub-animations that play. */
+async function handles(page: Page): Promise<[string, number, boolean][]> {
+  return (await liveViewer(page)).handles.map(({ kind, speed, paused }) => [kind, speed, paused]);
+}
+
+function detail(page: Page): Locator {
+  return topScreen(page);
+}
+
+function control(page: Page, picture: 'walk' | 'run' | 'rotate' | 'play' | 'reset'): Locator {
+  return detail(page).locator(`button:has(img[src="assets/img/${picture}.png"])`);
+}
+
+function canvas(page: Page): Locator {
+  return detail(page).locator('#skin_container canvas');
+}
+
+async function setSpeed(page: Page, text: string): Promise<void> {
+  await detail(page).locator('#speed input').fill(text);
+  await detail(page).locator('ion-button', { hasText: en.SET }).click();
+}
+
+/** Lets the viewer draw a few frames. */
+function frames(page: Page, count = 6): Promise<void> {
+  return page.evaluate(
+    (left) =>
+      new Promise<void>((done) => {
+        const next = (n: number) => (n === 0 ? done() : requestAnimationFrame(() => next(n - 1)));
+        next(left);
+      }),
+    count,
+  );
+}
+
+/** The share of the drawing's pixels that differ clearly from its top-left corner. */
+async function drawnShare(picture: Buffer): Promise<number> {
+  const { data, info } = await sharp(picture).raw().toBuffer({ resolveWithObject: true });
+  const [r, g, b] = [data[0] ?? 0, data[1] ?? 0, data[2] ?? 0];
+  let drawn = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    const distance =
+      Math.abs((data[i] ?? 0) - r) +
+      Math.abs((data[i + 1] ?? 0) - g) +
+      Math.abs((data[i + 2] ?? 0) - b);
+    if (distance > 48) drawn++;
+  }
+  return drawn / (info.width * info.height);
+}
+
+async function expectModelDrawn(page: Page): Promise<void> {
+  await expect(canvas(page)).toBeVisible();
+  await expect.poll(async () => drawnShare(await canvas(page).screenshot())).toBeGreaterThan(0.04);
+}
+
+/** Waits until the drawing changes from `before`, or fails. */
+async function expectMoving(page: Page): Promise<void> {
+  const before = await canvas(page).screenshot();
+  await expect
+    .poll(async () => (await canvas(page).screenshot()).equals(before), { intervals: [50] })
+    .toBe(false);
+}
+
+async function expectStandingStill(page: Page): Promise<void> {
+  await frames(page);
+  const before = await canvas(page).screenshot();
+  await frames(page, 12);
+  expect((await canvas(page).screenshot()).equals(before)).toBe(true);
+}
+
+async function catalogue<T>(request: APIRequestContext, path: string): Promise<T> {
+  const answer = await request.get(api + path);
+  expect(answer.ok(), path).toBe(true);
+  return (await answer.json()) as T;
+}
+
+function firstImage(post: SitePost): string | undefined {
+  return /<img[^>]*\ssrc="([^"]+)"/.exec(post.content.rendered)?.[1];
+}
+
+/** Legacy 64×32, or slim arms by skinview3d's own rule: a see-through pixel where wide arms have skin. */
+async function skinModel(
+  request: APIRequestContext,
+  url: string,
+): Promise<'legacy' | 'slim' | 'classic'> {
+  const picture = await (await request.get(url)).body();
+  const { data, info } = await sharp(picture)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  if (info.width === info.height * 2) return 'legacy';
+  const scale = info.width / 64;
+  const alpha = (x: number, y: number) => data[(y * scale * info.width + x * scale) * 4 + 3] ?? 255;
+  const seeThrough = [
+    [50, 16, 2, 4],
+    [54, 20, 2, 12],
+    [42, 48, 2, 4],
+    [46, 52, 2, 12],
+  ].some(([x0 = 0, y0 = 0, w = 0, h = 0]) => {
+    for (let y = y0; y < y0 + h; y++)
+      for (let x = x0; x < x0 + w; x++) if (alpha(x, y) < 255) return true;
+    return false;
+  });
+  return seeThrough ? 'slim' : 'classic';
+}
+
+/** The first posts of the catalogue whose skin is of each model. */
+async function postsByModel(request: APIRequestContext): Promise<Record<string, SitePost>> {
+  const found: Record<string, SitePost> = {};
+  for (let page = 1; page <= 5 && Object.keys(found).length < 3; page++) {
+    const posts = await catalogue<SitePost[]>(request, `/wp/v2/posts?page=${page}`);
+    for (const post of posts) {
+      const url = firstImage(post);
+      if (!url) continue;
+      const model = await skinModel(request, url);
+      found[model] ??= post;
+    }
+  }
+  return found;
+}
+
+async function openSkinList(page: Page): Promise<void> {
+  await page.locator('home-page ion-item', { hasText: en.SKINS }).click();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-LIST-PAGE');
+}
+
+/** Taps the skin list's card at `index` and waits for its 3D view. */
+async function tapCard(page: Page, index: number): Promise<void> {
+  const created = (await viewerState(page)).created;
+  await topScreen(page).locator('ion-card ion-item').nth(index).click();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-DETAIL-PAGE');
+  await expect.poll(async () => (await viewerState(page)).created).toBe(created + 1);
+}
+
+/** Opens a skin by its post id, as a site-menu item does. */
+async function openPostById(page: Page, id: number): Promise<void> {
+  await page.evaluate(
+    (postId) =>
+      window.varnelloPublish?.('navigationEvent', {
+        component: 'skin-detail-page',
+        params: { id: postId },
+      }),
+    id,
+  );
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-DETAIL-PAGE');
+}
+
+async function back(page: Page): Promise<void> {
+  const screens = await page.locator('ion-nav#main > .ion-page').count();
+  await detail(page).locator('ion-back-button').click();
+  await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(screens - 1);
+}
+
+/** A stored favourite whose content is `content`, opened from the favourites screen. */
+async function openFavoriteWith(page: Page, content: string): Promise<void> {
+  const post = {
+    id: 901,
+    date: '2024-01-06T09:37:00',
+    modified: '2024-01-06T09:37:00',
+    slug: 'odd-skin',
+    link: 'http://127.0.0.1/odd-skin/',
+    title: { rendered: 'Odd skin' },
+    content: { rendered: content },
+    author: 2,
+    featured_media: 0,
+  };
+  await openApp(page, { storage: { [FAVORITES_KEY]: JSON.stringify([post]) } });
+  await page.locator('home-page ion-item', { hasText: en.FAVORITES }).click();
+  await page.locator('favorites-page ion-item-sliding ion-item').first().click();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-DETAIL-PAGE');
+}
+
+function skinPicture(width: number, height: number): Promise<Buffer> {
+  return sharp({
+    create: { width, height, channels: 4, background: { r: 40, g: 120, b: 200, alpha: 1 } },
+  })
+    .png()
+    .toBuffer();
+}
+
+/** A console error with the address it is about (for a failed load, the resource's). */
+interface ConsoleError {
+  text: string;
+  url: string;
+}
+
+/** Errors that concern the 3D view: WebGL, three.js, or the skin picture at `skinUrl`. */
+function viewerErrors(errors: ConsoleError[], skinUrl: string | null): ConsoleError[] {
+  return errors.filter(({ text, url }) => url === skinUrl || /webgl|three/i.test(text));
+}
+
+test.describe('the 3D skin viewer', () => {
+  let pageErrors: string[];
+  let consoleErrors: ConsoleError[];
+
+  test.beforeEach(({ page }) => {
+    pageErrors = [];
+    consoleErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error')
+        consoleErrors.push({ text: message.text(), url: message.location().url });
+    });
+  });
+
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a tapped card shows the skin on the 3D model, camera at 60, nothing playing', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSkinList(page);
+    await tapCard(page, 0);
+
+    await expectModelDrawn(page);
+    const viewer = await liveViewer(page);
+    expect(viewer).toMatchObject({
+      cameraZ: 60,
+      paused: false,
+      renderPaused: false,
+      capeUrl: null,
+      handles: [],
+      control: { rotation: true, zoom: false },
+    });
+    const skin = await detail(page).locator('#skin_container img').first().getAttribute('src');
+    expect(viewer.skinUrl).toBe(skin);
+    await expectStandingStill(page);
+    // The list's cards may fail to show a picture of their own; the 3D view adds nothing.
+    expect(viewerErrors(consoleErrors, skin)).toEqual([]);
+  });
+
+  test('walk, run, rotate, pause and reset drive the model', async ({ page }) => {
+    await openApp(page);
+    await openSkinList(page);
+    await tapCard(page, 1);
+
+    await control(page, 'walk').click();
+    await expectMoving(page);
+    const [walking] = (await liveViewer(page)).handles;
+    await control(page, 'walk').click();
+    expect((await liveViewer(page)).handles).toEqual([walking]);
+
+    await control(page, 'run').click();
+    expect(await handles(page)).toEqual([['run', 1, false]]);
+    await control(page, 'walk').click();
+    expect(await handles(page)).toEqual([['walk', 1, false]]);
+
+    await control(page, 'rotate').click();
+    const rotation = (await liveViewer(page)).handles[1];
+    await control(page, 'rotate').click();
+    expect(await handles(page)).toEqual([
+      ['walk', 1, false],
+      ['rotate', 1, true],
+    ]);
+    await control(page, 'rotate').click();
+    expect((await liveViewer(page)).handles[1]).toEqual({ ...rotation, paused: false });
+
+    const pauseButton = control(page, 'play');
+    await pauseButton.click();
+    expect((await liveViewer(page)).paused).toBe(true);
+    await expect(pauseButton).toHaveClass('pauseButton button-active');
+    await expectStandingStill(page);
+    await pauseButton.click();
+    expect((await liveViewer(page)).paused).toBe(false);
+    await expectMoving(page);
+
+    await pauseButton.click();
+    await control(page, 'reset').click();
+    await expect.poll(async () => (await viewerState(page)).created).toBe(2);
+    expect(await viewerState(page)).toMatchObject({
+      disposed: 1,
+      viewer: { paused: false, handles: [], cameraZ: 60 },
+    });
+    await expect(pauseButton).toHaveAttribute('class', 'pauseButton');
+    await expect(canvas(page)).toHaveCount(1);
+    await expectModelDrawn(page);
+    await expectStandingStill(page);
+  });
+
+  test('a set speed reaches every animation and the ones added later; no number changes nothing', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSkinList(page);
+    await tapCard(page, 2);
+
+    await control(page, 'walk').click();
+    await control(page, 'rotate').click();
+    await setSpeed(page, '2');
+    expect(await handles(page)).toEqual([
+      ['walk', 2, false],
+      ['rotate', 2, false],
+    ]);
+    await control(page, 'run').click();
+    expect(await handles(page)).toEqual([
+      ['rotate', 2, false],
+      ['run', 2, false],
+    ]);
+
+    await setSpeed(page, '');
+    expect((await handles(page)).map(([, speed]) => speed)).toEqual([2, 2]);
+
+    for (const [text, speed] of [
+      ['-1', -1],
+      ['1e3', 1000],
+      ['0', 0],
+    ] as const) {
+      await setSpeed(page, text);
+      expect((await handles(page)).map(([, value]) => value)).toEqual([speed, speed]);
+    }
+    await expectStandingStill(page);
+
+    await control(page, 'reset').click();
+    await expect.poll(async () => (await viewerState(page)).created).toBe(2);
+    await expect(detail(page).locator('#speed input')).toHaveValue('1');
+    await control(page, 'walk').click();
+    expect(await handles(page)).toEqual([['walk', 1, false]]);
+  });
+
+  test('the cape goes on, off and on; a reset keeps the cape and the background', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSkinList(page);
+    await tapCard(page, 3);
+    const cape = detail(page).locator('#cape_url');
+
+    await cape.selectOption(BAG);
+    await expect.poll(async () => (await liveViewer(page)).capeVisible).toBe(true);
+    expect((await liveViewer(page)).capeUrl).toBe(BAG);
+    await cape.selectOption('');
+    await expect.poll(async () => (await liveViewer(page)).capeVisible).toBe(false);
+    await cape.selectOption(BAG);
+    await expect.poll(async () => (await liveViewer(page)).capeVisible).toBe(true);
+
+    const background = detail(page).locator('#skinBg');
+    await detail(page).locator('button.bg3').click();
+    await detail(page).locator('button.bg5').click();
+    await expect(background).toHaveAttribute('class', 'bg5');
+
+    await control(page, 'reset').click();
+    await expect.poll(async () => (await viewerState(page)).created).toBe(2);
+    await expect.poll(async () => (await liveViewer(page)).capeVisible).toBe(true);
+    expect((await liveViewer(page)).capeUrl).toBe(BAG);
+    await expect(background).toHaveAttribute('class', 'bg5');
+    await expectModelDrawn(page);
+  });
+
+  test('the rotate box lets a drag turn the camera; the zoom box switches zooming', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSkinList(page);
+    await tapCard(page, 0);
+    await expectModelDrawn(page);
+
+    const drag = async () => {
+      const box = await canvas(page).boundingBox();
+      if (!box) throw new Error('The drawing has no box');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + 80, box.y + box.height / 2, { steps: 5 });
+      await page.mouse.up();
+      await frames(page);
+    };
+
+    await detail(page).locator('ion-checkbox#rotate').click();
+    expect((await liveViewer(page)).control).toEqual({ rotation: false, zoom: false });
+    const still = await canvas(page).screenshot();
+    await drag();
+    expect((await canvas(page).screenshot()).equals(still)).toBe(true);
+
+    await detail(page).locator('ion-checkbox#rotate').click();
+    await drag();
+    expect((await canvas(page).screenshot()).equals(still)).toBe(false);
+
+    await detail(page).locator('ion-checkbox#zoom').click();
+    expect((await liveViewer(page)).control).toEqual({ rotation: true, zoom: true });
+  });
+
+  test('classic, slim and legacy skins are all drawn', async ({ page, request }) => {
+    const posts = await postsByModel(request);
+    expect(Object.keys(posts).sort()).toEqual(['classic', 'legacy', 'slim']);
+    await openApp(page);
+    for (const model of ['classic', 'slim', 'legacy']) {
+      const post = posts[model];
+      if (!post) throw new Error(`No ${model} skin in the catalogue`);
+      const created = (await viewerState(page)).created;
+      await openPostById(page, post.id);
+      await expect
+        .poll(async () => (await viewerState(page)).created, { message: model })
+        .toBe(created + 1);
+      await expectModelDrawn(page);
+      await back(page);
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+
+  /** A skin tapped in the list, then another opened above it as a site-menu item does. */
+  async function openTwoSkins(page: Page, request: APIRequestContext): Promise<void> {
+    const [, second] = await catalogue<SitePost[]>(request, '/wp/v2/posts?page=1');
+    if (!second) throw new Error('The catalogue has fewer than two posts');
+    await openApp(page);
+    await openSkinList(page);
+    await tapCard(page, 0);
+    await openPostById(page, second.id);
+    await expect.poll(async () => (await viewerState(page)).created).toBe(2);
+    await expect(page.locator('skin-detail-page')).toHaveCount(2);
+  }
+
+  test('only the detail screen on top is drawn into and driven', async ({ page, request }) => {
+    await openTwoSkins(page, request);
+    await expect(page.locator('skin-detail-page #skin_container canvas')).toHaveCount(1);
+    await expect(canvas(page)).toHaveCount(1);
+    await detail(page).locator('button.bg4').click();
+    await expect(detail(page).locator('#skinBg')).toHaveAttribute('class', 'bg4');
+    await expect(page.locator('skin-detail-page').first().locator('#skinBg')).not.toHaveClass(/bg/);
+    await control(page, 'walk').click();
+    expect(await handles(page)).toEqual([['walk', 1, false]]);
+
+    await back(page);
+    await expect(page.locator('skin-detail-page')).toHaveCount(1);
+    await expect(page.locator('#skin_container canvas')).toHaveCount(0);
+    await expect(detail(page).locator('#skin_container img').first()).toBeVisible();
+  });
+
+  test('a detail screen that comes back starts its viewer again on reset', async ({
+    page,
+    request,
+  }) => {
+    await openTwoSkins(page, request);
+    await back(page);
+    await control(page, 'reset').click();
+    await expect.poll(async () => (await viewerState(page)).created).toBe(3);
+    await expect(canvas(page)).toHaveCount(1);
+    await expectModelDrawn(page);
+  });
+
+  test('a screen above stops the drawing, and it resumes on the way back', async ({ page }) => {
+    await openApp(page);
+    await openSkinList(page);
+    await tapCard(page, 0);
+    await page.evaluate(() =>
+      window.varnelloPublish?.('navigationEvent', { component: 'settings-page', params: {} }),
+    );
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'SETTINGS-PAGE');
+    await expect.poll(async () => (await liveViewer(page)).renderPaused).toBe(true);
+
+    await back(page);
+    await expect.poll(async () => (await liveViewer(page)).renderPaused).toBe(false);
+    await control(page, 'walk').click();
+    await expectMoving(page);
+  });
+
+  test('skins opened and left one after another keep one viewer alive', async ({ page }) => {
+    await openApp(page);
+    await openSkinList(page);
+    for (let index = 0; index < 4; index++) {
+      await tapCard(page, index);
+      await back(page);
+    }
+    expect(await viewerState(page)).toMatchObject({ created: 4, disposed: 3 });
+  });
+
+  test.describe('without a usable skin picture there is no 3D view, the flat content stays and the controls do nothing', () => {
+    // Another origin that serves a good skin picture without CORS headers, as a site may.
+    let closed: Server;
+    let closedOrigin: string;
+    test.beforeAll(async () => {
+      const body = await skinPicture(64, 64);
+      closed = createServer((_, response) => {
+        response.writeHead(200, { 'Content-Type': 'image/png' }).end(body);
+      });
+      await new Promise<void>((listening) => closed.listen(0, '127.0.0.1', listening));
+      closedOrigin = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+    });
+    test.afterAll(() => closed.close());
+
+    const cases: [string, (page: Page) => Promise<string>][] = [
+      ['content without an image', async () => '<p>Just a few words about a skin.</p>'],
+      [
+        'a picture that is not there',
+        async () => `<p><img src="${origin}/wp-content/uploads/no-such-skin.png" alt="skin"></p>`,
+      ],
+      [
+        'a picture without CORS headers',
+        async () => `<p><img src="${closedOrigin}/skin.png" alt="skin"></p>`,
+      ],
+      [
+        'a picture that is not of a skin size',
+        async (page) => {
+          const url = `${origin}/wp-content/uploads/banner.png`;
+          const body = await skinPicture(50, 30);
+          await page.route(url, (route) =>
+            route.fulfill({
+              body,
+              contentType: 'image/png',
+              headers: { 'Access-Control-Allow-Origin': '*' },
+            }),
+          );
+          return `<p><img src="${url}" alt="skin"></p>`;
+        },
+      ],
+    ];
+
+    for (const [name, content] of cases) {
+      test(name, async ({ page }) => {
+        await openFavoriteWith(page, await content(page));
+        const area = detail(page).locator('#skin_container');
+        await expect(area).toBeVisible();
+        const flat = await area.innerHTML();
+
+        for (const picture of ['walk', 'run', 'rotate', 'play', 'reset'] as const) {
+          await control(page, picture).click();
+        }
+        await detail(page).locator('#cape_url').selectOption(BAG);
+        await setSpeed(page, '2');
+        await detail(page).locator('button.bg2').click();
+        await frames(page);
+
+        expect(await viewerState(page)).toEqual({ created: 0, disposed: 0, viewer: null });
+        await expect(area.locator('canvas')).toHaveCount(0);
+        expect(await area.innerHTML()).toBe(flat);
+        await expect(detail(page).locator('#skinBg')).toHaveAttribute('class', 'bg2');
+        // The browser reports each failed load (the page's picture, the start, the reset), and no more while it draws.
+        const reported = consoleErrors.length;
+        expect(reported).toBeLessThanOrEqual(6);
+        await frames(page, 30);
+        expect(consoleErrors).toHaveLength(reported);
+      });
+    }
+
+    test('empty content: no skin card, the controls still there and doing nothing', async ({
+      page,
+    }) => {
+      await openFavoriteWith(page, '');
+      await expect(control(page, 'walk')).toBeVisible();
+      await expect(detail(page).locator('#skin_container')).toHaveCount(0);
+      for (const picture of ['walk', 'rotate', 'play', 'reset'] as const) {
+        await control(page, picture).click();
+      }
+      await detail(page).locator('button.bg1').click();
+      await frames(page);
+      expect(await viewerState(page)).toEqual({ created: 0, disposed: 0, viewer: null });
+      expect(consoleErrors).toEqual([]);
+    });
+  });
+});
