@@ -1,0 +1,305 @@
+// The 3D view: how soon a tapped card shows the model beside skinview3d's own
+// bare viewer, what the 3D code weighs, what twenty opened and left skins leave
+// behind, and how long a frame takes while the model walks and turns.
+import { readdir, readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const RUNS = 5;
+const OPENED_AND_LEFT = 20;
+const FRAME_SAMPLE_MS = 4000;
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function percentile(values, share) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
+/**
+ * Watches WebGL from inside the page, the same way for the app and the bare
+ * viewer: every context made, the first frame that puts a skin texture on the
+ * model after a tap, and how long each animation frame's callbacks work.
+ */
+function instrument() {
+  const contexts = [];
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (type, ...rest) {
+    const context = getContext.call(this, type, ...rest);
+    if (context && type.startsWith('webgl') && !contexts.includes(context)) contexts.push(context);
+    return context;
+  };
+
+  let tapAt;
+  let enteredAt;
+  let frameAt;
+  let seen;
+  // Where the app's share of the wait goes: the page transition ends with this event.
+  document.addEventListener(
+    'ionViewDidEnter',
+    (event) => {
+      if (event.target instanceof Element && event.target.tagName === 'SKIN-DETAIL-PAGE')
+        enteredAt ??= performance.now();
+    },
+    true,
+  );
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (
+        tapAt === undefined &&
+        event.target instanceof Element &&
+        event.target.closest('[data-bench-tap], skin-list-page ion-card')
+      )
+        tapAt = event.timeStamp;
+    },
+    true,
+  );
+  // skinview3d copies the skin into a canvas and three.js uploads that canvas as a
+  // texture while it draws the first frame that shows it; a viewer drawing
+  // before its canvas is on the page shows nothing yet.
+  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    for (const name of ['texImage2D', 'texSubImage2D']) {
+      const upload = proto[name];
+      proto[name] = function (...args) {
+        const source = args[args.length - 1];
+        if (
+          tapAt !== undefined &&
+          frameAt === undefined &&
+          source instanceof HTMLCanvasElement &&
+          this.canvas.isConnected
+        ) {
+          // Runs once the frame callback that draws the model has returned.
+          queueMicrotask(() => {
+            if (frameAt !== undefined) return;
+            frameAt = performance.now();
+            seen?.();
+          });
+        }
+        return upload.apply(this, args);
+      };
+    }
+  }
+
+  const work = [];
+  const intervals = [];
+  let sampling = false;
+  let lastFrame;
+  const requestFrame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    requestFrame((time) => {
+      const start = performance.now();
+      callback(time);
+      if (sampling) work.push(performance.now() - start);
+    });
+  const tick = (time) => {
+    if (sampling && lastFrame !== undefined) intervals.push(time - lastFrame);
+    lastFrame = time;
+    requestFrame(tick);
+  };
+  requestFrame(tick);
+
+  window.benchViewer = {
+    arm() {
+      tapAt = undefined;
+      enteredAt = undefined;
+      frameAt = undefined;
+    },
+    /** Milliseconds from the tap to the first frame, and to the end of the page transition. */
+    firstFrame: () =>
+      new Promise((resolve) => {
+        const done = () =>
+          resolve({
+            ms: frameAt - tapAt,
+            entered: enteredAt === undefined ? 0 : enteredAt - tapAt,
+          });
+        if (frameAt !== undefined) done();
+        else seen = done;
+      }),
+    liveContexts: () => contexts.filter((context) => !context.isContextLost()).length,
+    contextsMade: () => contexts.length,
+    startSampling() {
+      work.length = 0;
+      intervals.length = 0;
+      lastFrame = undefined;
+      sampling = true;
+    },
+    stopSampling() {
+      sampling = false;
+      return { work: [...work], intervals: [...intervals] };
+    },
+  };
+}
+
+/** The chunks that carry three.js and skinview3d, by what only they contain. */
+async function threeChunks(outDir) {
+  const folder = join(outDir, 'assets');
+  const chunks = [];
+  for (const name of await readdir(folder)) {
+    if (!name.endsWith('.js')) continue;
+    const body = await readFile(join(folder, name));
+    const text = body.toString('utf8');
+    if (text.includes('THREE.WebGLRenderer') || text.includes('Bad skin size'))
+      chunks.push({ name, gzip: gzipSync(body).length });
+  }
+  return chunks;
+}
+
+async function openSkinList(page, appUrl) {
+  const en = JSON.parse(await readFile('public/assets/translations/en.json', 'utf8'));
+  await page.goto(appUrl);
+  // By its translated text: a tap before the language has arrived can meet a tile being redrawn.
+  await page.locator('home-page ion-item', { hasText: en.SKINS }).click();
+  await page.locator('skin-list-page ion-card').nth(9).waitFor();
+}
+
+/** Taps the card at `index`; resolves with the milliseconds until the model's first frame and until the screen had entered. */
+async function openSkin(page, index) {
+  await page.evaluate(() => window.benchViewer.arm());
+  await page.locator('skin-list-page ion-card ion-item').nth(index).click();
+  return page.evaluate(() => window.benchViewer.firstFrame());
+}
+
+async function leaveSkin(page) {
+  await page.evaluate(() => document.querySelector('ion-nav#main')?.pop());
+  await page.locator('skin-detail-page').waitFor({ state: 'detached' });
+}
+
+async function heapUsed(session) {
+  await session.send('HeapProfiler.collectGarbage');
+  const { metrics } = await session.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+}
+
+/**
+ * skinview3d's own bundle on a page of its own, served from loopback like the
+ * app (Chromium lets only a loopback page load the catalogue's loopback pictures).
+ */
+async function serveBareViewer(size) {
+  const bundle = await readFile('node_modules/skinview3d/bundles/skinview3d.bundle.js');
+  const page = `<!doctype html><meta name="viewport" content="width=device-width">
+    <button data-bench-tap>show</button><canvas></canvas>
+    <script src="skinview3d.bundle.js"></script>
+    <script>
+      document.querySelector('button').addEventListener('click', () => {
+        new skinview3d.SkinViewer({
+          canvas: document.querySelector('canvas'),
+          width: ${size.width},
+          height: ${size.height},
+          skin: new URLSearchParams(location.search).get('skin'),
+        });
+      });
+    </script>`;
+  const server = createServer((request, response) => {
+    const js = request.url?.startsWith('/skinview3d.bundle.js');
+    response.writeHead(200, { 'Content-Type': js ? 'text/javascript' : 'text/html' });
+    response.end(js ? bundle : page);
+  });
+  await new Promise((listening) => server.listen(0, '127.0.0.1', listening));
+  return server;
+}
+
+async function bareFirstFrame(context, bareUrl, skinUrl) {
+  const page = await context.newPage();
+  await page.goto(`${bareUrl}?skin=${encodeURIComponent(skinUrl)}`);
+  await page.evaluate(() => window.benchViewer.arm());
+  await page.locator('button').click();
+  const { ms } = await page.evaluate(() => window.benchViewer.firstFrame());
+  await page.close();
+  return ms;
+}
+
+export default async function skinViewerBench({ browser, appUrl, outDir }) {
+  const chunks = await threeChunks(outDir);
+  const chunkGzip = chunks.reduce((sum, chunk) => sum + chunk.gzip, 0);
+  console.log(
+    `3D chunk (three + skinview3d): ${(chunkGzip / 1024).toFixed(1)} KB gzip in ` +
+      `${chunks.map((chunk) => chunk.name).join(', ') || 'no chunk found'} (loaded only by the skin screen)`,
+  );
+
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await openSkinList(page, appUrl);
+
+  const app = [];
+  const entered = [];
+  const skins = [];
+  let size = { width: 300, height: 360 };
+  for (let run = 0; run < RUNS; run++) {
+    const { ms, entered: enteredMs } = await openSkin(page, run);
+    app.push(ms);
+    entered.push(enteredMs);
+    const detail = page.locator('skin-detail-page');
+    skins.push(
+      await detail
+        .locator('#skin_container img')
+        .first()
+        .evaluate((image) => image.src),
+    );
+    size = await detail
+      .locator('#skin_container canvas')
+      .evaluate((canvas) => ({ width: canvas.clientWidth, height: canvas.clientHeight }));
+    await leaveSkin(page);
+  }
+
+  const bareServer = await serveBareViewer(size);
+  const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
+  const bareContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await bareContext.addInitScript(instrument);
+  const bare = [];
+  for (const skin of skins) bare.push(await bareFirstFrame(bareContext, bareUrl, skin));
+  await bareContext.close();
+  bareServer.close();
+  const appMedian = median(app);
+  const bareMedian = median(bare);
+  console.log(
+    `card tap to first 3D frame: median ${appMedian.toFixed(0)} ms of ${RUNS} skins ` +
+      `(of which ${median(entered).toFixed(0)} ms until the screen has slid in); ` +
+      `skinview3d's bare viewer, same skins: ${bareMedian.toFixed(0)} ms; ` +
+      `ratio ${(appMedian / bareMedian).toFixed(2)}× (goal ≤ 1.1×)`,
+  );
+
+  const session = await context.newCDPSession(page);
+  await session.send('Performance.enable');
+  await openSkin(page, 0);
+  await leaveSkin(page);
+  const heapBefore = await heapUsed(session);
+  for (let opened = 0; opened < OPENED_AND_LEFT; opened++) {
+    await openSkin(page, opened % 10);
+    await leaveSkin(page);
+  }
+  const heapAfter = await heapUsed(session);
+  const live = await page.evaluate(() => window.benchViewer.liveContexts());
+  const made = await page.evaluate(() => window.benchViewer.contextsMade());
+  console.log(
+    `after ${OPENED_AND_LEFT} skins opened and left: ${live} live WebGL context(s) of ${made} made ` +
+      `(goal exactly 1); JS heap growth ${((heapAfter - heapBefore) / 1024 / 1024).toFixed(2)} MB (goal ≤ 5 MB)`,
+  );
+
+  await openSkin(page, 0);
+  const detail = page.locator('skin-detail-page');
+  await detail.locator('button:has(img[src="assets/img/walk.png"])').click();
+  await detail.locator('button:has(img[src="assets/img/rotate.png"])').click();
+  await page.evaluate(() => window.benchViewer.startSampling());
+  await page.waitForTimeout(FRAME_SAMPLE_MS);
+  const { work, intervals } = await page.evaluate(() => window.benchViewer.stopSampling());
+  console.log(
+    `walking and turning, ${intervals.length} frames: frame interval median ` +
+      `${median(intervals).toFixed(1)} ms, p95 ${percentile(intervals, 0.95).toFixed(1)} ms; ` +
+      `drawing work per frame median ${median(work).toFixed(1)} ms, p95 ${percentile(work, 0.95).toFixed(1)} ms ` +
+      `(goal: p95 interval ≤ 33 ms, SwiftShader's software WebGL)`,
+  );
+  if (errors.length > 0) console.log(`console errors on the way: ${errors.length}: ${errors[0]}`);
+  await context.close();
+}
