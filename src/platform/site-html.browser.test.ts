@@ -3,7 +3,7 @@ import { sanitizeSiteHtml } from './site-html';
 
 declare global {
   interface Window {
-    __pwned?: boolean;
+    __pwned?: unknown;
   }
 }
 
@@ -28,11 +28,11 @@ describe('sanitizeSiteHtml', () => {
     ['a javascript: link', '<a href="javascript:window.__pwned = true" id="go">go</a>'],
     ['a mouse handler', '<b onmouseover="window.__pwned = true">hover</b>'],
   ])('runs nothing from %s', async (_name, html) => {
-    window.__pwned = false;
+    window.__pwned = undefined;
     const holder = await insert(html);
     holder.querySelector<HTMLElement>('#go')?.click();
     holder.querySelector('b')?.dispatchEvent(new MouseEvent('mouseover'));
-    expect(window.__pwned).toBe(false);
+    expect(window.__pwned).toBeUndefined();
     expect(holder.innerHTML).not.toMatch(/script|onerror|onload|onmouseover|javascript:/i);
     holder.remove();
   });
