@@ -37,7 +37,15 @@ try {
     await page.locator('home-page ion-item').first().click();
     await page.locator('skin-list-page ion-card').first().click();
     await page.locator('skin-detail-page canvas').waitFor();
-    await page.waitForTimeout(1500);
+    // A walking, turning model before a sky, with a cape: the screen as a player tries it.
+    await page.locator('skin-detail-page .bg1').click();
+    await page.locator('skin-detail-page #cape_url').selectOption('assets/img/minecon2019.png');
+    await page.locator('skin-detail-page .viewer-buttons button').nth(0).click();
+    await page.locator('skin-detail-page .viewer-buttons button').nth(2).click();
+    await page
+      .locator('skin-detail-page ion-content')
+      .evaluate((content) => content.scrollToTop(0));
+    await page.waitForTimeout(1200);
   });
 } catch (error) {
   console.error(`A screenshot could not be taken: ${error.message}`);
