@@ -2,10 +2,12 @@
 // pointed at it. With VITE_WORDPRESS_API_URL set, the app reads that site
 // instead and no demo catalogue starts.
 import { spawn } from 'node:child_process';
+import { loadEnv } from 'vite';
 import { startCatalogueServer } from '../catalogue-server/server.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
-const ownSite = process.env.VITE_WORDPRESS_API_URL;
+// The site may be named in the environment or in a .env file, as Vite reads them.
+const ownSite = loadEnv('development', process.cwd(), 'VITE_').VITE_WORDPRESS_API_URL || undefined;
 const catalogue = ownSite
   ? undefined
   : await startCatalogueServer({ port: Number(process.env.CATALOGUE_PORT ?? 8089) });
