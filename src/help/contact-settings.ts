@@ -1,3 +1,5 @@
+import { envText, type BuildEnv } from '../platform/app-config';
+
 /** The maker's pages that the contact screen links to. */
 export interface ContactSettings {
   /** The maker's developer page in the Google Play store. */
@@ -10,24 +12,17 @@ export interface ContactSettings {
   readonly videoChannelUrl: string;
 }
 
-type Env = Record<string, string | boolean | undefined>;
-
-function text(env: Env, name: string, fallback: string): string {
-  const value = env[name];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
-
 /** The build's contact links, from `VITE_*` variables, with Brakmoor's own pages otherwise. */
-export function readContactSettings(env: Env): ContactSettings {
+export function readContactSettings(env: BuildEnv): ContactSettings {
   return {
-    developerPageUrl: text(
+    developerPageUrl: envText(
       env,
       'VITE_DEVELOPER_PAGE_URL',
       'https://play.google.com/store/apps/dev?id=7365028194750231846',
     ),
-    instagramUrl: text(env, 'VITE_INSTAGRAM_URL', 'https://www.instagram.com/brakmoor'),
-    instagramHandle: text(env, 'VITE_INSTAGRAM_HANDLE', 'brakmoor'),
-    videoChannelUrl: text(
+    instagramUrl: envText(env, 'VITE_INSTAGRAM_URL', 'https://www.instagram.com/brakmoor'),
+    instagramHandle: envText(env, 'VITE_INSTAGRAM_HANDLE', 'brakmoor'),
+    videoChannelUrl: envText(
       env,
       'VITE_VIDEO_CHANNEL_URL',
       'https://www.youtube.com/channel/UCk3Vn8pQm2Xr7Tb5LwYd9Ha',
