@@ -584,3 +584,176 @@ test.describe('the 3D skin viewer', () => {
     });
   });
 });
+
+interface WebGlWatch {
+  /** Contexts made so far, and those not yet lost. */
+  made: number;
+  live: number;
+  /** The first frame that put a skin on the model: the screen on top then, and the live contexts. */
+  firstSkinFrame: { top: string; live: number } | null;
+}
+
+declare global {
+  interface Window {
+    varnelloWebGl?: () => WebGlWatch;
+  }
+}
+
+/** Watches WebGL from inside the page: every context made, and the first frame that draws a skin. */
+function watchWebGl(): void {
+  const contexts: (WebGLRenderingContext | WebGL2RenderingContext)[] = [];
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (
+    this: HTMLCanvasElement,
+    type: string,
+    ...rest: unknown[]
+  ) {
+    const context = (getContext as (...args: unknown[]) => RenderingContext | null).call(
+      this,
+      type,
+      ...rest,
+    );
+    if (
+      (context instanceof WebGLRenderingContext || context instanceof WebGL2RenderingContext) &&
+      !contexts.includes(context)
+    )
+      contexts.push(context);
+    return context;
+  } as typeof getContext;
+  const live = () => contexts.filter((context) => !context.isContextLost()).length;
+  let firstSkinFrame: WebGlWatch['firstSkinFrame'] = null;
+  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    const methods = proto as unknown as Record<string, (...args: unknown[]) => void>;
+    for (const name of ['texImage2D', 'texSubImage2D']) {
+      const upload = methods[name];
+      if (!upload) continue;
+      methods[name] = function (this: WebGLRenderingContext, ...args: unknown[]) {
+        // skinview3d copies the skin picture into a canvas, which three.js uploads as it draws.
+        if (
+          !firstSkinFrame &&
+          args.at(-1) instanceof HTMLCanvasElement &&
+          this.canvas instanceof HTMLCanvasElement &&
+          this.canvas.isConnected
+        ) {
+          const screens = document.querySelectorAll(
+            'ion-nav#main > .ion-page:not(.ion-page-hidden)',
+          );
+          firstSkinFrame = { top: [...screens].at(-1)?.tagName ?? '', live: live() };
+        }
+        upload.apply(this, args);
+      };
+    }
+  }
+  window.varnelloWebGl = () => ({ made: contexts.length, live: live(), firstSkinFrame });
+}
+
+function webGl(page: Page): Promise<WebGlWatch> {
+  return page.evaluate(() => {
+    const read = window.varnelloWebGl;
+    if (!read) throw new Error('WebGL is not watched');
+    return read();
+  });
+}
+
+/** Holds back every request for the skin pictures until the returned function is called. */
+async function holdSkinPictures(page: Page): Promise<() => void> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${origin}/wp-content/uploads/**`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('the 3D view while its screen opens', () => {
+  let errors: string[];
+
+  test.beforeEach(async ({ page }) => {
+    errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // The list's cards may fail to show a picture of their own; the 3D view adds nothing.
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /webgl|three/i.test(message.text()))
+        errors.push(message.text());
+    });
+    await page.addInitScript(watchWebGl);
+  });
+
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+
+  test('the first frame shows the skin with its screen on top, in the one live context', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSkinList(page);
+    await tapCard(page, 0);
+    await expect.poll(async () => (await webGl(page)).firstSkinFrame).not.toBeNull();
+    expect((await webGl(page)).firstSkinFrame).toEqual({ top: 'SKIN-DETAIL-PAGE', live: 1 });
+
+    await back(page);
+    await tapCard(page, 1);
+    await expectModelDrawn(page);
+    expect(await webGl(page)).toMatchObject({ made: 2, live: 1 });
+  });
+
+  test('taps on the controls while the skin is on its way all take effect once it is there', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSkinList(page);
+    const release = await holdSkinPictures(page);
+    await topScreen(page).locator('ion-card ion-item').first().click();
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-DETAIL-PAGE');
+    await control(page, 'walk').click();
+    await control(page, 'rotate').click();
+    await control(page, 'play').click();
+    await detail(page).locator('#cape_url').selectOption(BAG);
+    expect((await viewerState(page)).created).toBe(0);
+
+    release();
+    await expect.poll(async () => (await viewerState(page)).created).toBe(1);
+    const viewer = await liveViewer(page);
+    expect(viewer).toMatchObject({ paused: true, capeUrl: BAG });
+    expect(await handles(page)).toEqual([
+      ['walk', 1, false],
+      ['rotate', 1, false],
+    ]);
+    await expect(control(page, 'play')).toHaveClass('pauseButton button-active');
+    await expect.poll(async () => (await liveViewer(page)).capeVisible).toBe(true);
+    await expectModelDrawn(page);
+    await expectStandingStill(page);
+
+    await control(page, 'play').click();
+    await expect(control(page, 'play')).toHaveAttribute('class', 'pauseButton');
+    expect((await liveViewer(page)).paused).toBe(false);
+    await expectMoving(page);
+  });
+
+  test('cards tapped and left at once, twenty times, leave one context at most and nothing drawing', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSkinList(page);
+    const cards = topScreen(page).locator('ion-card ion-item');
+    for (let tap = 0; tap < 20; tap++) {
+      await cards.nth(tap % 5).click();
+      await page.locator('skin-detail-page').waitFor({ state: 'attached' });
+      await page.evaluate(() =>
+        (
+          document.querySelector('ion-nav#main') as
+            (HTMLElement & { pop(): Promise<boolean> }) | null
+        )?.pop(),
+      );
+      await expect(page.locator('skin-detail-page')).toHaveCount(0);
+    }
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-LIST-PAGE');
+    await frames(page, 30);
+
+    expect((await webGl(page)).live).toBeLessThanOrEqual(1);
+    const { viewer } = await viewerState(page);
+    if (viewer && !viewer.disposed) expect(viewer.renderPaused).toBe(true);
+  });
+});

@@ -91,6 +91,7 @@ export class SkinListPage extends ScreenElement {
    */
   private loads = 0;
   private started = false;
+  private skinScreenPreloaded = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -118,6 +119,7 @@ export class SkinListPage extends ScreenElement {
         if (this.isLatest(load)) {
           const reload = this.posts !== undefined;
           this.posts = posts;
+          this.preloadSkinScreen();
           // A new search or author may have pages beyond those of the list that ended.
           this.catalogueEnded = false;
           // New results start at their first card, wherever the old list was scrolled to.
@@ -180,6 +182,23 @@ export class SkinListPage extends ScreenElement {
         this.showToast(badConnection, 5000);
       },
     );
+  }
+
+  /**
+   * Once the first cards are drawn and the list is idle, loads the skin
+   * screen and the 3D code, so that a tap on a card rarely waits for them.
+   */
+  private preloadSkinScreen(): void {
+    if (this.skinScreenPreloaded) return;
+    this.skinScreenPreloaded = true;
+    const preload = (): void => {
+      const { navigation, skinViewer3D } = platform();
+      navigation.preload('skin-detail-page');
+      skinViewer3D.preload();
+    };
+    // WebKit has no idle callback: a short delay keeps the first cards' drawing first.
+    if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 2000 });
+    else setTimeout(preload, 200);
   }
 
   /** Opens the skin's detail screen with the whole record. */

@@ -14,6 +14,8 @@ export interface Navigation {
   setRoot(screen: ScreenTag, params?: ParameterRecord): Promise<void>;
   /** Whether `page` is the screen on top of the stack it sits in. */
   isOnTop(page: Element): boolean;
+  /** Loads a screen's module ahead of its first push, so that the push does not wait for it. */
+  preload(screen: ScreenTag): void;
 }
 
 interface IonNav extends HTMLElement {
@@ -70,6 +72,11 @@ export class IonNavNavigation implements Navigation {
   isOnTop(page: Element): boolean {
     const nav = page.closest('ion-nav');
     return nav !== null && page.isConnected && this.tops.get(nav) === page;
+  }
+
+  preload(screen: ScreenTag): void {
+    // A module that failed to arrive is asked for again by the push itself.
+    this.load(screen).catch(() => undefined);
   }
 
   private async load(screen: ScreenTag): Promise<void> {

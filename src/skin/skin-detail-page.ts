@@ -18,20 +18,7 @@ import { screenHeader } from '../platform/screen-header';
 import { sanitizeSiteHtml } from '../platform/site-html';
 import { siteText } from '../platform/site-text';
 import { shareMessage } from './share-text';
-import {
-  changecolor,
-  hotReloadTextures,
-  initSkinViewer,
-  pause,
-  preloadSkinViewer,
-  rotate,
-  run,
-  setGlobalAnimationSpeed,
-  setOrbitRotation,
-  setOrbitZoom,
-  setRenderPaused,
-  walk,
-} from './skin-viewer-controller';
+import { abandonSkinPicture, requestSkinPictureAhead } from './skin-picture';
 import { SkinViewerBridge } from './skin-viewer-bridge';
 import './skin-detail-page.css';
 
@@ -67,30 +54,29 @@ export class SkinDetailPage extends ScreenElement {
   private created = false;
   private entered = false;
   private viewerStarted = false;
+  /** The skin picture asked for ahead of the viewer, while the screen slides in. */
+  private skinRequested: string | undefined;
   private stopAdListeners: Array<() => void> = [];
 
   private readonly onWillEnter = (): void => {
     // Coming back from a screen above: the viewer may still be the one this screen started.
-    if (this.viewerStarted) setRenderPaused(false);
-  };
-
-  private readonly onDidEnter = (): void => {
+    if (this.viewerStarted) SkinViewerBridge.setRenderPaused(false);
+    // The screen is on top and laid out from here on: the model may draw while it slides in.
     this.entered = true;
     this.startViewerWhenReady();
   };
 
-  private readonly onWillLeave = (): void => setRenderPaused(true);
+  private readonly onWillLeave = (): void => SkinViewerBridge.setRenderPaused(true);
 
   override connectedCallback(): void {
     super.connectedCallback();
     this.addEventListener('ionViewWillEnter', this.onWillEnter);
-    this.addEventListener('ionViewDidEnter', this.onDidEnter);
     this.addEventListener('ionViewWillLeave', this.onWillLeave);
     this.listenToRewardedVideo();
     if (this.created) return;
     this.created = true;
-    // The 3D code loads while the page slides in.
-    preloadSkinViewer();
+    // The 3D code loads while the page slides in, if the skin list has not loaded it already.
+    SkinViewerBridge.preloadSkinViewer();
     // The parameter "id" lands on the element's own id; it is the post's, not the page's.
     const postId = this.id;
     this.removeAttribute('id');
@@ -100,10 +86,15 @@ export class SkinDetailPage extends ScreenElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('ionViewWillEnter', this.onWillEnter);
-    this.removeEventListener('ionViewDidEnter', this.onDidEnter);
     this.removeEventListener('ionViewWillLeave', this.onWillLeave);
     for (const stop of this.stopAdListeners) stop();
     this.stopAdListeners = [];
+    // Left for good (a page under another stays in the document): a skin still on its way is not wanted.
+    if (this.skinRequested) abandonSkinPicture(this.skinRequested);
+  }
+
+  protected override updated(): void {
+    this.requestSkinPicture();
   }
 
   /** Fetches the post by id behind a "Please wait" indicator. */
@@ -184,41 +175,52 @@ export class SkinDetailPage extends ScreenElement {
   }
 
   /**
+   * Sends the skin picture's request as soon as the skin area is in the
+   * document, so that it travels while the screen slides in; the viewer then
+   * takes the same picture.
+   */
+  private requestSkinPicture(): void {
+    if (this.skinRequested !== undefined || !this.isConnected) return;
+    const url = this.querySelector('[id="skin_container"] img')?.getAttribute('src');
+    if (!url) return;
+    this.skinRequested = url;
+    requestSkinPictureAhead(url);
+  }
+
+  /**
    * The viewer starts once the skin card has been drawn with the post and the
    * screen is the one on top, so that it draws into this screen's skin area
    * and not into one of a screen below.
    */
   private startViewerWhenReady(): void {
     if (this.viewerStarted || !this.post || !this.entered) return;
-    void this.updateComplete.then(() =>
-      requestAnimationFrame(() => {
-        if (this.viewerStarted || !platform().navigation.isOnTop(this)) return;
-        this.viewerStarted = true;
-        void SkinViewerBridge.initSkinViewer();
-      }),
-    );
+    void this.updateComplete.then(() => {
+      if (this.viewerStarted || !platform().navigation.isOnTop(this)) return;
+      this.viewerStarted = true;
+      void SkinViewerBridge.initSkinViewer();
+    });
   }
 
   private onPause(): void {
-    pause();
+    SkinViewerBridge.pause();
     this.pauseActive = !this.pauseActive;
   }
 
   private onReset(): void {
-    void initSkinViewer();
+    void SkinViewerBridge.initSkinViewer();
     this.pauseActive = false;
   }
 
   private onCapeChange(): void {
-    hotReloadTextures();
+    SkinViewerBridge.hotReloadTextures();
   }
 
   private onRotateSwitch(event: CustomEvent<{ checked: boolean }>): void {
-    setOrbitRotation(event.detail.checked);
+    SkinViewerBridge.setOrbitRotation(event.detail.checked);
   }
 
   private onZoomSwitch(event: CustomEvent<{ checked: boolean }>): void {
-    setOrbitZoom(event.detail.checked);
+    SkinViewerBridge.setOrbitZoom(event.detail.checked);
   }
 
   protected override render(): unknown {
@@ -265,13 +267,13 @@ export class SkinDetailPage extends ScreenElement {
   private renderControls(): unknown {
     return html`
       <div class="viewer-buttons">
-        <button type="button" aria-label="Walk" @click=${walk}>
+        <button type="button" aria-label="Walk" @click=${SkinViewerBridge.walk}>
           <img src="assets/img/walk.png" alt="" width="48" height="48" />
         </button>
-        <button type="button" aria-label="Run" @click=${run}>
+        <button type="button" aria-label="Run" @click=${SkinViewerBridge.run}>
           <img src="assets/img/run.png" alt="" width="48" height="48" />
         </button>
-        <button type="button" aria-label=${this.t('ROTATE')} @click=${rotate}>
+        <button type="button" aria-label=${this.t('ROTATE')} @click=${SkinViewerBridge.rotate}>
           <img src="assets/img/rotate.png" alt="" width="48" height="48" />
         </button>
         <button
@@ -314,7 +316,7 @@ export class SkinDetailPage extends ScreenElement {
           fill="outline"
           aria-label=${this.t('SPEED')}
         ></ion-input>
-        <ion-button @click=${setGlobalAnimationSpeed}>${this.t('SET')}</ion-button>
+        <ion-button @click=${SkinViewerBridge.setGlobalAnimationSpeed}>${this.t('SET')}</ion-button>
       </div>
       <h2 class="viewer-heading">${this.t('BACKGROUND')}</h2>
       <div class="viewer-backgrounds">
@@ -324,7 +326,7 @@ export class SkinDetailPage extends ScreenElement {
               type="button"
               class=${name}
               aria-label=${`${this.t('BACKGROUND')} ${index + 1}`}
-              @click=${() => changecolor(name)}
+              @click=${() => SkinViewerBridge.changecolor(name)}
             ></button>
           `,
         )}

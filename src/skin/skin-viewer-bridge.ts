@@ -1,11 +1,36 @@
 import { downloadFile } from './skin-download';
-import { initSkinViewer } from './skin-viewer-controller';
+import {
+  changecolor,
+  hotReloadTextures,
+  initSkinViewer,
+  pause,
+  preloadSkinViewer,
+  rotate,
+  run,
+  setGlobalAnimationSpeed,
+  setOrbitRotation,
+  setOrbitZoom,
+  setRenderPaused,
+  walk,
+} from './skin-viewer-controller';
 
 /**
- * How the detail screen reaches the viewer script. It holds nothing: both
- * operations work on the detail screen on top at the moment they run.
+ * The one way the detail screen reaches the viewer script and the download.
+ * It holds nothing: every operation works on the detail screen on top at the
+ * moment it runs.
  */
 export const SkinViewerBridge = {
+  preloadSkinViewer,
   initSkinViewer,
+  walk,
+  run,
+  rotate,
+  pause,
+  hotReloadTextures,
+  setGlobalAnimationSpeed,
+  changecolor,
+  setOrbitRotation,
+  setOrbitZoom,
+  setRenderPaused,
   downloadFile,
 } as const;

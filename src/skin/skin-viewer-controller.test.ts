@@ -448,6 +448,69 @@ describe('SkinViewerController', () => {
     expect(viewer.renderPaused).toBe(true);
   });
 
+  describe('taps made while the viewer is on its way', () => {
+    it('are applied in order once it arrives, with the speed the field read at the tap', async () => {
+      viewers.holding = true;
+      const start = controller.initSkinViewer();
+      controller.walk();
+      controller.rotate();
+      controller.rotate();
+      controller.pause();
+      onScreen().speed = '2';
+      controller.setGlobalAnimationSpeed();
+      onScreen().speed = 'not a number';
+      onScreen().cape = 'assets/img/bag.png';
+      controller.hotReloadTextures();
+      controller.setOrbitZoom(true);
+      controller.setRenderPaused(true);
+      viewers.release(0);
+      await start;
+
+      const viewer = viewers.last;
+      expect(viewer.playing.map(({ kind, speed, paused }) => [kind, speed, paused])).toEqual([
+        ['walk', 2, false],
+        ['rotate', 2, true],
+      ]);
+      expect(viewer.paused).toBe(true);
+      expect(viewer.capeUrls).toEqual(['assets/img/bag.png']);
+      expect(viewer.control).toEqual({ rotation: true, zoom: true });
+      expect(viewer.renderPaused).toBe(true);
+    });
+
+    it('are dropped when no viewer can be made, and by a newer start', async () => {
+      viewers.holding = true;
+      viewers.skinLoads = false;
+      const failing = controller.initSkinViewer();
+      controller.walk();
+      viewers.release(0);
+      await failing;
+      viewers.skinLoads = true;
+      const overtaken = controller.initSkinViewer();
+      controller.run();
+      const latest = controller.initSkinViewer();
+      controller.rotate();
+      viewers.release(1);
+      viewers.release(2);
+      await Promise.all([overtaken, latest]);
+
+      expect(viewers.made.map((viewer) => viewer.playing.map((handle) => handle.kind))).toEqual([
+        [],
+        ['rotate'],
+      ]);
+    });
+  });
+
+  it('disposes of a viewer that arrives after its screen was left', async () => {
+    viewers.holding = true;
+    const start = controller.initSkinViewer();
+    controller.walk();
+    (onScreen().skinContainer as { isConnected: boolean }).isConnected = false;
+    viewers.release(0);
+    await start;
+    expect(viewers.last.disposed).toBe(true);
+    expect(viewers.last.handles).toEqual([]);
+  });
+
   it('starts loading the 3D code on preload', () => {
     controller.preload();
     expect(viewers.preloads).toBe(1);

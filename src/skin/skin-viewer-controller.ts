@@ -83,6 +83,11 @@ export class SkinViewerController {
   private globalAnimationSpeed = 1;
   /** Counts starts, so that a start overtaken by a newer one drops the viewer it made. */
   private starts = 0;
+  /**
+   * While a start waits for its viewer: the taps made meanwhile, applied in
+   * order once the viewer is there, and dropped when none can be made.
+   */
+  private pending: Array<() => void> | undefined;
 
   constructor(
     private readonly screen: () => ViewerScreen | undefined,
@@ -95,6 +100,7 @@ export class SkinViewerController {
 
   async initSkinViewer(): Promise<void> {
     const start = ++this.starts;
+    this.pending = undefined;
     if (this.current) {
       this.current.viewer.dispose();
       this.handles.clear();
@@ -107,9 +113,17 @@ export class SkinViewerController {
     const container = screen?.skinContainer;
     const skinUrl = screen?.skinUrl();
     if (!screen || !container || !skinUrl) return;
+    const pending: Array<() => void> = [];
+    this.pending = pending;
     const viewer = await this.viewers().create(container, skinUrl, screen.capeUrl() || null);
-    if (!viewer) return;
     if (start !== this.starts) {
+      viewer?.dispose();
+      return;
+    }
+    this.pending = undefined;
+    if (!viewer) return;
+    // A screen left while its skin was on its way keeps no viewer that draws for nobody.
+    if (!container.isConnected) {
       viewer.dispose();
       return;
     }
@@ -118,6 +132,7 @@ export class SkinViewerController {
     viewer.cameraZ = CAMERA_Z;
     const animation = viewer.startCompositeAnimation();
     this.current = { viewer, container, animation, control: viewer.createOrbitControl() };
+    for (const tap of pending) tap();
   }
 
   walk(): void {
@@ -129,17 +144,19 @@ export class SkinViewerController {
   }
 
   rotate(): void {
-    if (!this.current) return;
+    if (this.deferred(() => this.rotate()) || !this.current) return;
     const rotation = this.handles.get('rotate');
     if (rotation) rotation.paused = !rotation.paused;
     else this.add(this.current.animation, 'rotate');
   }
 
   pause(): void {
-    if (this.current) this.current.viewer.paused = !this.current.viewer.paused;
+    if (this.deferred(() => this.pause()) || !this.current) return;
+    this.current.viewer.paused = !this.current.viewer.paused;
   }
 
   hotReloadTextures(): void {
+    if (this.deferred(() => this.hotReloadTextures())) return;
     const screen = this.screen();
     if (!this.current || !screen) return;
     const { viewer } = this.current;
@@ -152,11 +169,12 @@ export class SkinViewerController {
 
   setGlobalAnimationSpeed(): void {
     const screen = this.screen();
-    if (!this.current || !screen) return;
+    if ((!this.current && !this.pending) || !screen) return;
     const speed = parseSpeed(screen.speedText());
     if (speed === undefined) return;
-    this.globalAnimationSpeed = speed;
-    for (const handle of this.handles.values()) handle.speed = speed;
+    // The field as it read at the tap: the start sets it back to 1 meanwhile.
+    if (this.deferred(() => this.applySpeed(speed))) return;
+    this.applySpeed(speed);
   }
 
   changecolor(className: string): void {
@@ -164,23 +182,37 @@ export class SkinViewerController {
   }
 
   setOrbitRotation(enabled: boolean): void {
-    if (this.current) this.current.control.rotation = enabled;
+    if (this.deferred(() => this.setOrbitRotation(enabled)) || !this.current) return;
+    this.current.control.rotation = enabled;
   }
 
   setOrbitZoom(enabled: boolean): void {
-    if (this.current) this.current.control.zoom = enabled;
+    if (this.deferred(() => this.setOrbitZoom(enabled)) || !this.current) return;
+    this.current.control.zoom = enabled;
   }
 
   setRenderPaused(paused: boolean): void {
-    if (!this.current) return;
+    if (this.deferred(() => this.setRenderPaused(paused)) || !this.current) return;
     // A screen that was popped never shows its drawing again.
     if (!paused && !this.current.container.isConnected) return;
     this.current.viewer.renderPaused = paused;
   }
 
+  /** Keeps `tap` for the viewer on its way; false when there is none to wait for. */
+  private deferred(tap: () => void): boolean {
+    if (!this.pending) return false;
+    this.pending.push(tap);
+    return true;
+  }
+
+  private applySpeed(speed: number): void {
+    this.globalAnimationSpeed = speed;
+    for (const handle of this.handles.values()) handle.speed = speed;
+  }
+
   /** Walking and running move the same legs: one of them at a time. */
   private playLegs(kind: 'walk' | 'run', other: 'walk' | 'run'): void {
-    if (!this.current) return;
+    if (this.deferred(() => this.playLegs(kind, other)) || !this.current) return;
     this.handles.get(other)?.remove();
     this.handles.delete(other);
     const legs = this.handles.get(kind) ?? this.add(this.current.animation, kind);

@@ -7,23 +7,13 @@ import type {
   Viewer3D,
 } from '../platform/skin-viewer-3d';
 import { CompositePlayerAnimation } from './composite-animation';
+import { loadSkinPicture, requestPicture } from './skin-picture';
 
 /** The drawing is as wide as the skin area and a little taller than wide, up to this height. */
 const MAX_HEIGHT = 420;
 const HEIGHT_PER_WIDTH = 1.2;
 /** When the skin area has no width yet (not laid out), the size skinview3d would pick. */
 const FALLBACK_WIDTH = 300;
-
-function loadPicture(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    // WebGL may only read pictures of another origin that allow it by CORS.
-    image.crossOrigin = 'anonymous';
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error(`The picture did not load: ${url}`));
-    image.src = url;
-  });
-}
 
 /** 64×64, legacy 64×32, or a multiple of either: the sizes skinview3d maps onto the model. */
 function isSkinSize(image: HTMLImageElement): boolean {
@@ -117,7 +107,7 @@ class Skinview3dViewer implements Viewer3D {
 
   setSkinUrl(url: string): void {
     const isLatest = this.skinRequests.next();
-    loadPicture(url).then(
+    loadSkinPicture(url).then(
       (image) => {
         if (!isLatest() || this.viewer.disposed) return;
         if (isSkinSize(image)) this.viewer.loadSkin(image);
@@ -128,7 +118,7 @@ class Skinview3dViewer implements Viewer3D {
   }
 
   setCapeUrl(url: string): void {
-    this.showCape(loadPicture(url));
+    this.showCape(requestPicture(url).picture);
   }
 
   /** Puts a cape picture on the model once it has arrived, unless something newer was asked for. */
@@ -190,12 +180,12 @@ export class Skinview3dViewers implements SkinViewer3D {
     capeUrl: string | null,
   ): Promise<Viewer3D | undefined> {
     // The cape is the app's own picture: fetch it beside the skin, not after it.
-    const cape = capeUrl === null ? undefined : loadPicture(capeUrl);
+    const cape = capeUrl === null ? undefined : requestPicture(capeUrl).picture;
     // Its failure is reported once a viewer wears it; without a viewer it does not matter.
     cape?.catch(() => undefined);
     let skin: HTMLImageElement;
     try {
-      skin = await loadPicture(skinUrl);
+      skin = await loadSkinPicture(skinUrl);
     } catch (error) {
       platform().log.warn('The skin picture could not be loaded', error);
       return undefined;
