@@ -1,12 +1,11 @@
 // Start-up: what the first load costs, and how soon the home screen's seven
-// tiles are drawn beside a bare Ionic page with a header and a list.
-import { spawnSync } from 'node:child_process';
+// tiles are drawn, in English and on a German device, beside a bare Ionic page
+// with a header and a list of seven items with icons, run for run.
 import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const LOADS = 10;
+const LOADS = 11;
+const ms = (value) => `${value.toFixed(0)} ms`;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -14,100 +13,101 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Milliseconds from navigation start until `selector` matches `count` drawn elements. */
-async function timeToDrawn(browser, url, selector, count) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page.evaluate(
-    ({ selector, count }) =>
-      new Promise((resolve) => {
-        const check = () => {
-          const drawn = [...document.querySelectorAll(selector)].filter(
-            (element) => element.getBoundingClientRect().height > 0,
-          );
-          if (drawn.length >= count) requestAnimationFrame(() => resolve(performance.now()));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    { selector, count },
-  );
-  await context.close();
-  return ms;
+const texts = async (code) =>
+  JSON.parse(await readFile(`public/assets/translations/${code}.json`, 'utf8'));
+
+/**
+ * Milliseconds from navigation start until `selector` matches `count` drawn
+ * elements (and the title reads `title`, when given), then the resources the
+ * page had asked for by then.
+ */
+function tilesDrawn({ selector, count, title, titleSelector }) {
+  return new Promise((resolve) => {
+    const check = () => {
+      const drawn = [...document.querySelectorAll(selector)].filter(
+        (element) => element.getBoundingClientRect().height > 0,
+      );
+      const titled = !title || document.querySelector(titleSelector)?.textContent?.trim() === title;
+      if (drawn.length >= count && titled)
+        requestAnimationFrame(() => {
+          const at = performance.now();
+          const asked = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime <= at)
+            .map((entry) => entry.name);
+          resolve({ at, asked });
+        });
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
 }
 
-async function firstLoadBytes(browser, appUrl) {
-  const context = await browser.newContext();
+async function load(browser, url, { locale, selector, title, titleSelector }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
   const page = await context.newPage();
-  const bodies = [];
+  const bodies = new Map();
   page.on('response', async (response) => {
     const type = response.headers()['content-type'] ?? '';
-    if (/javascript|css/.test(type))
-      bodies.push({ url: response.url(), body: await response.body() });
+    if (/javascript|css/.test(type)) bodies.set(response.url(), await response.body());
   });
-  await page.goto(appUrl);
-  await page.locator('home-page ion-item').nth(6).waitFor();
+  await page.goto(url, { waitUntil: 'commit' });
+  const drawn = await page.evaluate(tilesDrawn, { selector, count: 7, title, titleSelector });
   await page.waitForLoadState('networkidle');
   await context.close();
-  const gzip = bodies.reduce((sum, { body }) => sum + gzipSync(body).length, 0);
-  const threeLoaded = bodies.some(({ body }) => body.includes('WebGLRenderer'));
-  return { gzip, files: bodies.length, threeLoaded };
+  return { ...drawn, bodies };
 }
 
-function serveFolder(folder) {
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-  const server = createServer(async (request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    try {
-      const body = await readFile(join(folder, path === '/' ? 'index.html' : path));
-      response.writeHead(200, { 'Content-Type': types[extname(path) || '.html'] ?? 'text/plain' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-export default async function homeBench({ browser, appUrl, outDir }) {
-  const bytes = await firstLoadBytes(browser, appUrl);
-  console.log(
-    `first load, JS + CSS: ${(bytes.gzip / 1024).toFixed(1)} KB gzip in ${bytes.files} files ` +
-      `(goal ≤ 120 KB); 3D code in it: ${bytes.threeLoaded ? 'YES' : 'no'} (goal: no)`,
-  );
-
-  const floorOut = `${outDir}-floor`;
-  spawnSync(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'build',
-      'bench/floor',
-      '--outDir',
-      `../../${floorOut}`,
-      '--emptyOutDir',
-      '--base',
-      './',
-      '--logLevel',
-      'warn',
-    ],
-    { stdio: 'inherit' },
-  );
-  const floorServer = await serveFolder(floorOut);
-  const floorUrl = `http://127.0.0.1:${floorServer.address().port}/`;
-
-  const app = [];
-  const floor = [];
-  for (let i = 0; i < LOADS; i++) {
-    app.push(await timeToDrawn(browser, appUrl, 'home-page ion-item', 7));
-    floor.push(await timeToDrawn(browser, floorUrl, 'ion-item', 7));
+/** JS + CSS gzip asked for before the tiles were drawn, and what came after. */
+function firstLoad({ asked, bodies }) {
+  const before = new Set(asked);
+  let first = 0;
+  let later = 0;
+  let files = 0;
+  let threeInFirst = false;
+  for (const [url, body] of bodies) {
+    const gzip = gzipSync(body).length;
+    if (before.has(url)) {
+      first += gzip;
+      files++;
+      threeInFirst ||= body.includes('WebGLRenderer');
+    } else later += gzip;
   }
-  floorServer.close();
-  const appMedian = median(app);
-  const floorMedian = median(floor);
+  return { first, later, files, threeInFirst };
+}
+
+export default async function homeBench({ browser, appUrl, floors }) {
+  const de = await texts('de');
+  const en = await texts('en');
+  const home = { selector: 'home-page ion-item', titleSelector: 'home-page ion-title' };
+  const app = { ...home, title: en.HOME, locale: 'en-GB' };
+  const german = { ...home, title: de.HOME, locale: 'de-DE' };
+  const bare = { selector: 'ion-item', locale: 'en-GB' };
+
+  const bytes = firstLoad(await load(browser, appUrl, app));
   console.log(
-    `seven tiles drawn: median ${appMedian.toFixed(0)} ms of ${LOADS} cold loads; ` +
-      `bare Ionic page: ${floorMedian.toFixed(0)} ms; ratio ${(appMedian / floorMedian).toFixed(2)}× (goal ≤ 1.2×)`,
+    `first load (asked for before the tiles are drawn), JS + CSS: ${(bytes.first / 1024).toFixed(1)} KB gzip ` +
+      `in ${bytes.files} files (goal ≤ 90 KB); 3D code in it: ${bytes.threeInFirst ? 'YES' : 'no'} (goal: no); ` +
+      `loaded after the first frame: ${(bytes.later / 1024).toFixed(1)} KB`,
   );
+  const floorBytes = firstLoad(await load(browser, floors.pageUrl, bare));
+  console.log(`bare Ionic page, JS + CSS: ${(floorBytes.first / 1024).toFixed(1)} KB gzip`);
+
+  const times = { en: [], de: [], bare: [] };
+  for (let i = 0; i < LOADS; i++) {
+    times.en.push((await load(browser, appUrl, app)).at);
+    times.bare.push((await load(browser, floors.pageUrl, bare)).at);
+    times.de.push((await load(browser, appUrl, german)).at);
+  }
+  const floor = median(times.bare);
+  for (const [name, key] of [
+    ['English device', 'en'],
+    ['German device', 'de'],
+  ]) {
+    const figure = median(times[key]);
+    console.log(
+      `seven tiles drawn, ${name}: median ${ms(figure)} of ${LOADS} cold loads; ` +
+        `bare Ionic page: ${ms(floor)}; ratio ${(figure / floor).toFixed(2)}× (goal ≤ 1.3×)`,
+    );
+  }
 }

@@ -1,10 +1,11 @@
-// `npm run bench`: builds the app, serves it beside the demo catalogue, and
-// runs every bench/*.bench.mjs against it in headless Chromium. Benchmarks
-// print figures and goals; they fail nothing.
+// `npm run bench`: builds the app and the bare floors it is measured against,
+// serves them beside the demo catalogue, and runs every bench/*.bench.mjs in
+// headless Chromium. Benchmarks print figures and goals; they fail nothing.
 import { readdirSync } from 'node:fs';
 import { chromium } from 'playwright';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { serveBuild } from '../scripts/serve-build.mjs';
+import { serveFloors } from './floor/build.mjs';
 
 const only = process.argv.slice(2);
 const served = await serveBuild({
@@ -12,6 +13,7 @@ const served = await serveBuild({
   cataloguePort: Number(process.env.BENCH_CATALOGUE_PORT ?? 8390),
   scale: 12,
 });
+const floors = await serveFloors(`${served.outDir}-floor`);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH,
   args: [...CHROMIUM_ARGS, '--enable-unsafe-swiftshader', '--use-angle=swiftshader'],
@@ -24,9 +26,10 @@ try {
   for (const file of files) {
     console.log(`\n## ${file.replace('.bench.mjs', '')}`);
     const { default: bench } = await import(`./${file}`);
-    await bench({ browser, ...served });
+    await bench({ browser, floors, ...served });
   }
 } finally {
   await browser.close();
+  await floors.close();
   await served.close();
 }

@@ -50,6 +50,10 @@ export function topScreen(page: Page) {
 
 /** Opens the side menu on a narrow screen by its button or, on the home screen, a swipe. */
 export async function openSideMenu(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelector('ion-menu')?.open(false));
+  // The side menu comes right after the home screen's first frame.
+  await page.evaluate(async () => {
+    await customElements.whenDefined('ion-menu');
+    await document.querySelector('ion-menu')?.open(false);
+  });
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }

@@ -50,6 +50,36 @@ test.describe('start-up', () => {
     });
   }
 
+  /**
+   * How the language file was asked for: by the page's head while the app's
+   * code was still on its way ("link"), or by that code once it ran ("fetch");
+   * and how many times.
+   */
+  async function languageFileRequests(page: Page, code: string): Promise<string[]> {
+    return page.evaluate(
+      (name) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.name.endsWith(`/translations/${name}.json`))
+          .map((entry) => entry.initiatorType),
+      code,
+    );
+  }
+
+  test.describe('on a German device', () => {
+    test.use({ locale: 'de-DE' });
+    test('asks for the German texts beside the code, once', async ({ page }) => {
+      await openApp(page);
+      await expect(page.locator('home-page ion-title')).toHaveText(texts('de').HOME);
+      expect(await languageFileRequests(page, 'de')).toEqual(['link']);
+    });
+  });
+
+  test("asks for a stored language's texts beside the code, once", async ({ page }) => {
+    await openApp(page, { storage: { language: 'fil' } });
+    await expect(page.locator('home-page ion-title')).toHaveText(texts('fil').HOME);
+    expect(await languageFileRequests(page, 'fil')).toEqual(['link']);
+  });
+
   test('shows one alert with the service text when the banner cannot be prepared', async ({
     page,
   }) => {

@@ -30,7 +30,7 @@ import { IonicSideMenu } from './platform/side-menu';
 import { WindowSystemBrowser } from './platform/system-browser';
 import { LazySkinViewer3D } from './platform/skin-viewer-3d';
 import { IonicToasts } from './platform/toasts';
-import { I18nextTranslation } from './platform/translation';
+import { FileTranslation } from './platform/translation';
 
 /** The composition root: builds the device services once, then starts the app. */
 async function main(): Promise<void> {
@@ -39,11 +39,12 @@ async function main(): Promise<void> {
   initializeIonic({ animated: !testMode });
 
   const alerts = new IonicAlerts();
+  const http = new FetchHttpClient();
   let services: Platform = {
     config: readAppConfig(import.meta.env),
     storage: new PreferencesStorage(),
-    http: new FetchHttpClient(),
-    translation: new I18nextTranslation(),
+    http,
+    translation: new FileTranslation(http),
     events: new LocalEventBus(),
     host: new CapacitorHost(),
     push: createPush(alerts),

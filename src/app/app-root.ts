@@ -1,5 +1,5 @@
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { hammer, heart, home, man, people, pricetags, settings } from 'ionicons/icons';
 import { platform } from '../platform/registry';
@@ -10,6 +10,9 @@ import './home-page';
 
 addIcons({ hammer, heart, home, man, people, pricetags, settings });
 
+/** Where the split pane shows the side menu beside the screens: Ionic's "lg" breakpoint. */
+const WIDE_DISPLAY = '(min-width: 992px)';
+
 /** The app's root: start-up, then the split pane with the side menu and the main stack. */
 @customElement('app-root')
 export class AppRoot extends ScreenElement {
@@ -17,6 +20,13 @@ export class AppRoot extends ScreenElement {
   readonly menuPage = 'menus-page';
   readonly pages: readonly PageEntry[];
   readonly wordpressMenusNavigation: boolean;
+  /**
+   * Whether the side menu is in. A narrow display hides the menu until it is
+   * opened, so the home screen's first frame goes without it and it follows
+   * right after; a wide one shows it beside the screens, so it comes first.
+   */
+  @state() private sideMenuReady = false;
+  private sideMenuAsked = false;
 
   constructor() {
     super();
@@ -27,6 +37,20 @@ export class AppRoot extends ScreenElement {
     this.pages = MENU_PAGES;
     this.wordpressMenusNavigation = services.config.wordpressMenusNavigation;
     this.setUpPush();
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (matchMedia(WIDE_DISPLAY).matches) this.loadSideMenu();
+  }
+
+  protected override shouldUpdate(): boolean {
+    return this.sideMenuReady || !matchMedia(WIDE_DISPLAY).matches;
+  }
+
+  protected override firstUpdated(): void {
+    // After the first frame has been painted, not before it.
+    requestAnimationFrame(() => setTimeout(() => this.loadSideMenu()));
   }
 
   openPage(page: PageEntry): void {
@@ -70,6 +94,18 @@ export class AppRoot extends ScreenElement {
     });
   }
 
+  private loadSideMenu(): void {
+    if (this.sideMenuAsked) return;
+    this.sideMenuAsked = true;
+    import('../platform/side-menu-elements')
+      .then(async ({ defineSideMenuElements }) => {
+        this.sideMenuReady = true;
+        await this.updateComplete;
+        defineSideMenuElements();
+      })
+      .catch((error: unknown) => platform().log.error('The side menu could not be loaded', error));
+  }
+
   private renderScreenList(): unknown {
     return html`
       <ion-header>
@@ -87,17 +123,23 @@ export class AppRoot extends ScreenElement {
     `;
   }
 
+  private renderSideMenu(): unknown {
+    return html`
+      <ion-menu content-id="main" side="start" type="overlay">
+        ${
+          this.wordpressMenusNavigation
+            ? html`<ion-nav root=${this.menuPage}></ion-nav>`
+            : this.renderScreenList()
+        }
+      </ion-menu>
+    `;
+  }
+
   protected override render(): unknown {
     return html`
       <ion-app>
         <ion-split-pane content-id="main" when="lg">
-          <ion-menu content-id="main" side="start" type="overlay">
-            ${
-              this.wordpressMenusNavigation
-                ? html`<ion-nav root=${this.menuPage}></ion-nav>`
-                : this.renderScreenList()
-            }
-          </ion-menu>
+          ${this.sideMenuReady ? this.renderSideMenu() : nothing}
           <ion-nav id="main" root=${this.rootPage}></ion-nav>
         </ion-split-pane>
       </ion-app>

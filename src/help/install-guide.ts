@@ -3,6 +3,7 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import Swiper from 'swiper';
 import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import 'swiper/css';
@@ -15,6 +16,7 @@ import { sanitizeSiteHtml } from '../platform/site-html';
 import './install-guide.css';
 
 defineButton();
+defineButtons();
 addIcons({ arrowForward });
 
 /** One picture slide of an install guide. */

@@ -14,7 +14,10 @@ function sources(folder: string): string[] {
   });
 }
 
-const shell = readFileSync(join(root, 'platform/ionic-elements.ts'), 'utf8');
+// The first frame's elements, and the side menu's, which follow right after it.
+const shell = ['platform/ionic-elements.ts', 'platform/side-menu-elements.ts']
+  .map((file) => readFileSync(join(root, file), 'utf8'))
+  .join('\n');
 const definedByShell = new Set([...shell.matchAll(/'(ion-[a-z-]+)':/g)].map((match) => match[1]));
 
 describe('the Ionic elements in templates', () => {

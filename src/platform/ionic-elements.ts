@@ -1,42 +1,33 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
-import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 /**
- * The Ionic elements of the shell. Screens loaded later define the few elements
- * only they use, and the toast, loading and alert services define their overlay
- * on first use (an overlay whose element is not defined makes its controller
- * wait for ever).
+ * The Ionic elements of the home screen's first frame. The side menu and its
+ * split pane come right after that frame (side-menu-elements.ts), screens
+ * loaded later define the few elements only they use, and the toast, loading
+ * and alert services define their overlay on first use (an overlay whose
+ * element is not defined makes its controller wait for ever).
  */
 export const SHELL_ELEMENTS = {
   'ion-app': defineApp,
-  'ion-back-button': defineBackButton,
-  'ion-buttons': defineButtons,
   'ion-content': defineContent,
   'ion-header': defineHeader,
   'ion-icon': defineIcon,
   'ion-item': defineItem,
   'ion-label': defineLabel,
   'ion-list': defineList,
-  'ion-menu': defineMenu,
-  'ion-menu-button': defineMenuButton,
   'ion-nav': defineNav,
   'ion-note': defineNote,
-  'ion-split-pane': defineSplitPane,
   'ion-title': defineTitle,
   'ion-toolbar': defineToolbar,
 } as const;

@@ -1,4 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+
+// The home screen has no header controls: the screens that do load them.
+for (const define of [defineBackButton, defineButtons, defineMenuButton]) define();
 
 export interface HeaderOptions {
   /**

@@ -1,72 +1,97 @@
-import i18next, { type i18n } from 'i18next';
-import HttpBackend from 'i18next-http-backend';
+import type { HttpClient } from './http-client';
 
 /**
  * Looks up the app's texts by key in the active language. A key that neither
  * the active nor the fallback language holds reads as the key itself.
  */
 export interface Translation {
+  /** The language whose texts stand in for those the active one lacks; its file is loaded at once. */
   setFallbackLanguage(code: string): void;
   /** Makes `code` the active language, loading its file on first use. */
   useLanguage(code: string): Promise<void>;
   /** The text of `key` in the active language at this moment. */
   instant(key: string): string;
-  /** The active language, or undefined before one is used. */
-  readonly language: string | undefined;
   /** Called whenever the texts may have changed; returns the unsubscribe function. */
   onChange(listener: () => void): () => void;
 }
 
-export const TRANSLATIONS_PATH = './assets/translations/{{lng}}.json';
+/** Where the language file of `code` lies among the app's own files. */
+export function translationsPath(code: string): string {
+  return `./assets/translations/${encodeURIComponent(code)}.json`;
+}
 
-/** i18next with its HTTP backend reading the shipped language files. */
-export class I18nextTranslation implements Translation {
-  private readonly i18n: i18n = i18next.createInstance();
-  private readonly ready: Promise<unknown>;
+type Texts = ReadonlyMap<string, string>;
 
-  constructor(loadPath = TRANSLATIONS_PATH) {
-    this.ready = this.i18n.use(HttpBackend).init({
-      fallbackLng: 'en',
-      keySeparator: false,
-      nsSeparator: false,
-      load: 'currentOnly',
-      returnNull: false,
-      interpolation: { escapeValue: false },
-      backend: {
-        loadPath,
-        // A byte-order mark at the start of a file is no part of its JSON.
-        parse: (data: string) => JSON.parse(data.replace(/^\uFEFF/, '')) as Record<string, string>,
-      },
-    });
+/** A language file's texts: its string members, anything else left out. */
+function textsOf(file: unknown): Texts {
+  const texts = new Map<string, string>();
+  if (file === null || typeof file !== 'object' || Array.isArray(file)) return texts;
+  for (const [key, value] of Object.entries(file)) {
+    if (typeof value === 'string') texts.set(key, value);
   }
+  return texts;
+}
 
-  get language(): string | undefined {
-    return this.i18n.isInitialized ? this.i18n.language : undefined;
-  }
+/**
+ * The shipped language files, fetched through the app-wide HTTP client, each
+ * once. A file that cannot be had leaves its language without texts, so the
+ * fallback language shows; nothing is retried.
+ */
+export class FileTranslation implements Translation {
+  private fallback: string | undefined;
+  private current: string | undefined;
+  private readonly loaded = new Map<string, Texts>();
+  private readonly loading = new Map<string, Promise<void>>();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly path: (code: string) => string = translationsPath,
+  ) {}
 
   setFallbackLanguage(code: string): void {
-    this.i18n.options.fallbackLng = code;
+    this.fallback = code;
+    void this.load(code);
+    this.changed();
   }
 
   async useLanguage(code: string): Promise<void> {
-    await this.ready;
-    await this.i18n.loadLanguages(code);
-    await this.i18n.changeLanguage(code);
+    this.current = code;
+    this.changed();
+    await this.load(code);
   }
 
   instant(key: string): string {
-    return this.i18n.t(key);
+    for (const code of [this.current, this.fallback]) {
+      const text = code === undefined ? undefined : this.loaded.get(code)?.get(key);
+      if (text !== undefined) return text;
+    }
+    return key;
   }
 
   onChange(listener: () => void): () => void {
-    const handler = (): void => listener();
-    this.i18n.on('languageChanged', handler);
-    this.i18n.on('loaded', handler);
-    this.i18n.on('initialized', handler);
-    return () => {
-      this.i18n.off('languageChanged', handler);
-      this.i18n.off('loaded', handler);
-      this.i18n.off('initialized', handler);
-    };
+    // A wrapper per subscription, so that one listener added twice is also removed twice.
+    const entry = (): void => listener();
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+
+  private load(code: string): Promise<void> {
+    let loading = this.loading.get(code);
+    if (!loading) {
+      loading = this.http.getJson(this.path(code)).then(
+        (file) => {
+          this.loaded.set(code, textsOf(file));
+          this.changed();
+        },
+        () => undefined,
+      );
+      this.loading.set(code, loading);
+    }
+    return loading;
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }

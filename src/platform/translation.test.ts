@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { HttpClient } from './http-client';
+import { FileTranslation } from './translation';
+
+/** Answers each language file when the test says so; remembers what was asked. */
+class HeldFiles implements HttpClient {
+  asked: string[] = [];
+  private readonly answers = new Map<string, { resolve(value: unknown): void; reject(): void }>();
+
+  getJson(url: string): Promise<unknown> {
+    this.asked.push(url);
+    return new Promise((resolve, reject) =>
+      this.answers.set(url, { resolve, reject: () => reject(new Error(`404 ${url}`)) }),
+    );
+  }
+
+  async answer(code: string, file: unknown): Promise<void> {
+    this.answers.get(`./assets/translations/${code}.json`)?.resolve(file);
+    await Promise.resolve();
+  }
+
+  async fail(code: string): Promise<void> {
+    this.answers.get(`./assets/translations/${code}.json`)?.reject();
+    await new Promise((settled) => setTimeout(settled));
+  }
+}
+
+describe('FileTranslation', () => {
+  let files: HeldFiles;
+  let translation: FileTranslation;
+  let changes: number;
+
+  beforeEach(() => {
+    files = new HeldFiles();
+    translation = new FileTranslation(files);
+    changes = 0;
+    translation.onChange(() => changes++);
+  });
+
+  it('reads a key as itself until a file holds it, then the active language over the fallback', async () => {
+    translation.setFallbackLanguage('en');
+    expect(translation.instant('HOME')).toBe('HOME');
+    await files.answer('en', { HOME: 'Home', SKINS: 'Skins', MENU: 'Menu' });
+    expect(translation.instant('HOME')).toBe('Home');
+
+    const using = translation.useLanguage('de');
+    await files.answer('de', { HOME: 'Startseite', SKINS: '', MENU: 42 });
+    await using;
+    expect(['HOME', 'SKINS', 'MENU', 'NOWHERE'].map((key) => translation.instant(key))).toEqual([
+      'Startseite',
+      '',
+      'Menu',
+      'NOWHERE',
+    ]);
+    expect(changes).toBeGreaterThanOrEqual(3);
+  });
+
+  it('shows the fallback when the active language has no file, and asks for each file once', async () => {
+    translation.setFallbackLanguage('en');
+    await files.answer('en', { HOME: 'Home' });
+    const using = translation.useLanguage('nb');
+    await files.fail('nb');
+    await using;
+    expect(translation.instant('HOME')).toBe('Home');
+
+    await translation.useLanguage('nb');
+    translation.setFallbackLanguage('en');
+    expect(files.asked).toEqual(['./assets/translations/en.json', './assets/translations/nb.json']);
+  });
+
+  it('keeps the texts of the language in use when the file of one left behind arrives late', async () => {
+    void translation.useLanguage('fr');
+    const using = translation.useLanguage('it');
+    await files.answer('it', { HOME: 'Home page' });
+    await using;
+    await files.answer('fr', { HOME: 'Accueil' });
+    expect(translation.instant('HOME')).toBe('Home page');
+  });
+
+  it('stops telling a listener once it has unsubscribed', async () => {
+    let told = 0;
+    const stop = translation.onChange(() => told++);
+    stop();
+    translation.setFallbackLanguage('en');
+    await files.answer('en', { HOME: 'Home' });
+    expect(told).toBe(0);
+    expect(changes).toBeGreaterThan(0);
+  });
+});
