@@ -51,33 +51,49 @@ test.describe('start-up', () => {
   }
 
   /**
-   * How the language file was asked for: by the page's head while the app's
-   * code was still on its way ("link"), or by that code once it ran ("fetch");
-   * and how many times.
+   * When the language file of `code` was asked for, each time, in milliseconds
+   * before the app's code had put its root into the document (a negative
+   * figure: asked for after it).
    */
-  async function languageFileRequests(page: Page, code: string): Promise<string[]> {
-    return page.evaluate(
-      (name) =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((entry) => entry.name.endsWith(`/translations/${name}.json`))
-          .map((entry) => entry.initiatorType),
-      code,
-    );
+  async function askedAheadOfTheCode(page: Page, code: string): Promise<number[]> {
+    return page.evaluate((name) => {
+      const rootAt = (window as { appRootAt?: number }).appRootAt ?? 0;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith(`/translations/${name}.json`))
+        .map((entry) => rootAt - entry.startTime);
+    }, code);
+  }
+
+  async function noteWhenTheRootArrives(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('app-root')) return;
+        (window as { appRootAt?: number }).appRootAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
   }
 
   test.describe('on a German device', () => {
     test.use({ locale: 'de-DE' });
     test('asks for the German texts beside the code, once', async ({ page }) => {
+      await noteWhenTheRootArrives(page);
       await openApp(page);
       await expect(page.locator('home-page ion-title')).toHaveText(texts('de').HOME);
-      expect(await languageFileRequests(page, 'de')).toEqual(['link']);
+      const asked = await askedAheadOfTheCode(page, 'de');
+      expect(asked).toHaveLength(1);
+      expect(asked[0]).toBeGreaterThan(0);
     });
   });
 
   test("asks for a stored language's texts beside the code, once", async ({ page }) => {
+    await noteWhenTheRootArrives(page);
     await openApp(page, { storage: { language: 'fil' } });
     await expect(page.locator('home-page ion-title')).toHaveText(texts('fil').HOME);
-    expect(await languageFileRequests(page, 'fil')).toEqual(['link']);
+    const asked = await askedAheadOfTheCode(page, 'fil');
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toBeGreaterThan(0);
   });
 
   test('shows one alert with the service text when the banner cannot be prepared', async ({

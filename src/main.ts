@@ -18,7 +18,7 @@ import { CapacitorHost } from './platform/host';
 import { FetchHttpClient } from './platform/http-client';
 import { createInAppBrowser } from './platform/in-app-browser';
 import { initializeIonic } from './platform/ionic-elements';
-import { PreferencesStorage } from './platform/key-value-storage';
+import { createStorage } from './platform/key-value-storage';
 import { IonicLoading } from './platform/loading';
 import { ConsoleLog } from './platform/log';
 import { IonNavNavigation } from './platform/navigation';
@@ -42,7 +42,7 @@ async function main(): Promise<void> {
   const http = new FetchHttpClient();
   let services: Platform = {
     config: readAppConfig(import.meta.env),
-    storage: new PreferencesStorage(),
+    storage: createStorage(),
     http,
     translation: new FileTranslation(http),
     events: new LocalEventBus(),

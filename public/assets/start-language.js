@@ -1,9 +1,27 @@
-// Asks for the start language's texts while the app's own code is still on its
-// way, so that a stored language or a device language other than English adds
-// no round trip after it. Only a guess by the app's rule (the stored choice,
-// else the device's tag up to its first "-"); the app still decides, and its
-// request for that file is answered by this one. English has its own preload.
+// Asks for the texts of the start while the app's own code is still on its
+// way: English, the fallback, and the start language by the app's rule (the
+// stored choice, else the device's tag up to its first "-"), so that neither
+// adds a round trip after the code, and the first frame can already speak the
+// language. Only a guess: the app still decides, and takes these answers for
+// the files it asks for (window.varnelloStartTexts, by address).
 (() => {
+  const files = {};
+  window.varnelloStartTexts = files;
+  const ask = (code) => {
+    const url = new URL(`./assets/translations/${code}.json`, document.baseURI).href;
+    const file = { texts: undefined, failed: false };
+    file.arrived = fetch(url)
+      .then((response) => (response.ok ? response.json() : Promise.reject(response.status)))
+      .then(
+        (texts) => {
+          file.texts = texts;
+        },
+        () => {
+          file.failed = true;
+        },
+      );
+    files[url] = file;
+  };
   let code = null;
   try {
     // Where Capacitor's Preferences keep the stored language in a browser.
@@ -12,11 +30,6 @@
     // No storage to read: the device's language it is.
   }
   code ||= (navigator.language || '').split('-')[0];
-  if (!/^[A-Za-z]{2,3}$/.test(code) || code === 'en') return;
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'fetch';
-  link.crossOrigin = 'anonymous';
-  link.href = `./assets/translations/${code}.json`;
-  document.head.append(link);
+  ask('en');
+  if (/^[A-Za-z]{2,3}$/.test(code) && code !== 'en') ask(code);
 })();

@@ -34,6 +34,8 @@ export class CapacitorHost implements Host {
   }
 
   async deviceLanguageTag(): Promise<string> {
+    // The plugin's browser code answers the same from a round trip further on.
+    if (!Capacitor.isNativePlatform()) return navigator.language;
     const { value } = await Device.getLanguageTag();
     return value;
   }

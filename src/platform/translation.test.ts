@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpClient } from './http-client';
-import { FileTranslation } from './translation';
+import { FileTranslation, type StartFile } from './translation';
 
 /** Answers each language file when the test says so; remembers what was asked. */
 class HeldFiles implements HttpClient {
@@ -32,7 +32,7 @@ describe('FileTranslation', () => {
 
   beforeEach(() => {
     files = new HeldFiles();
-    translation = new FileTranslation(files);
+    translation = new FileTranslation(files, undefined, () => undefined);
     changes = 0;
     translation.onChange(() => changes++);
   });
@@ -75,6 +75,40 @@ describe('FileTranslation', () => {
     await using;
     await files.answer('fr', { HOME: 'Accueil' });
     expect(translation.instant('HOME')).toBe('Home page');
+  });
+
+  it('takes a file the page asked for at start, at once when it has come, and asks for it no more', async () => {
+    let arrive = (): void => undefined;
+    const early: Record<string, StartFile> = {
+      './assets/translations/en.json': {
+        texts: { HOME: 'Home' },
+        failed: false,
+        arrived: Promise.resolve(),
+      },
+      './assets/translations/de.json': {
+        texts: undefined,
+        failed: false,
+        arrived: new Promise((resolve) => (arrive = resolve)),
+      },
+      './assets/translations/nb.json': {
+        texts: undefined,
+        failed: true,
+        arrived: Promise.resolve(),
+      },
+    };
+    translation = new FileTranslation(files, undefined, (path) => early[path]);
+    translation.setFallbackLanguage('en');
+    expect(translation.instant('HOME')).toBe('Home');
+
+    const german = translation.useLanguage('de');
+    const file = early['./assets/translations/de.json'];
+    if (file) file.texts = { HOME: 'Startseite' };
+    arrive();
+    await german;
+    expect(translation.instant('HOME')).toBe('Startseite');
+    await translation.useLanguage('nb');
+    expect(translation.instant('HOME')).toBe('Home');
+    expect(files.asked).toEqual([]);
   });
 
   it('stops telling a listener once it has unsubscribed', async () => {

@@ -22,6 +22,27 @@ export function translationsPath(code: string): string {
 
 type Texts = ReadonlyMap<string, string>;
 
+/** A language file the page asked for before the app's code ran (public/assets/start-language.js). */
+export interface StartFile {
+  /** The decoded file once it has arrived. */
+  texts: unknown;
+  /** Set when it could not be had. */
+  failed: boolean;
+  /** Settles once it has arrived or failed. */
+  arrived: Promise<void>;
+}
+
+declare global {
+  interface Window {
+    varnelloStartTexts?: Record<string, StartFile>;
+  }
+}
+
+/** The file asked for at start under this path; each language is loaded once, so it is taken once. */
+function takeStartFile(path: string): StartFile | undefined {
+  return window.varnelloStartTexts?.[new URL(path, document.baseURI).href];
+}
+
 /** A language file's texts: its string members, anything else left out. */
 function textsOf(file: unknown): Texts {
   const texts = new Map<string, string>();
@@ -34,8 +55,10 @@ function textsOf(file: unknown): Texts {
 
 /**
  * The shipped language files, fetched through the app-wide HTTP client, each
- * once. A file that cannot be had leaves its language without texts, so the
- * fallback language shows; nothing is retried.
+ * once; the files the page asked for at start are taken from there, at once
+ * when they have arrived, so the first frame can show their texts. A file
+ * that cannot be had leaves its language without texts, so the fallback
+ * language shows; nothing is retried.
  */
 export class FileTranslation implements Translation {
   private fallback: string | undefined;
@@ -47,6 +70,7 @@ export class FileTranslation implements Translation {
   constructor(
     private readonly http: HttpClient,
     private readonly path: (code: string) => string = translationsPath,
+    private readonly startFile: (path: string) => StartFile | undefined = takeStartFile,
   ) {}
 
   setFallbackLanguage(code: string): void {
@@ -79,13 +103,24 @@ export class FileTranslation implements Translation {
   private load(code: string): Promise<void> {
     let loading = this.loading.get(code);
     if (!loading) {
-      loading = this.http.getJson(this.path(code)).then(
-        (file) => {
-          this.loaded.set(code, textsOf(file));
-          this.changed();
-        },
-        () => undefined,
-      );
+      const path = this.path(code);
+      const early = this.startFile(path);
+      if (early?.texts !== undefined) {
+        this.loaded.set(code, textsOf(early.texts));
+        this.changed();
+        loading = Promise.resolve();
+      } else {
+        const file = early
+          ? early.arrived.then(() => (early.failed ? Promise.reject() : early.texts))
+          : this.http.getJson(path);
+        loading = file.then(
+          (texts) => {
+            this.loaded.set(code, textsOf(texts));
+            this.changed();
+          },
+          () => undefined,
+        );
+      }
       this.loading.set(code, loading);
     }
     return loading;
