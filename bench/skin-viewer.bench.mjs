@@ -39,6 +39,7 @@ function instrument() {
   let enteredAt;
   let frameAt;
   let seen;
+  let entered;
   // Where the app's share of the wait goes: the page transition ends with this event.
   document.addEventListener(
     'ionViewDidEnter',
@@ -46,8 +47,10 @@ function instrument() {
       if (
         event.target instanceof Element &&
         ['SKIN-DETAIL-PAGE', 'BARE-SKIN'].includes(event.target.tagName)
-      )
+      ) {
         enteredAt ??= performance.now();
+        entered?.();
+      }
     },
     true,
   );
@@ -65,7 +68,10 @@ function instrument() {
   );
   // skinview3d copies the skin into a canvas and three.js uploads that canvas as a
   // texture while it draws the first frame that shows it; a viewer drawing
-  // before its canvas is on the page shows nothing yet.
+  // before its canvas is on the page shows nothing yet, and one drawing before
+  // the skin has come uploads an empty canvas of another size.
+  const isSkinSize = ({ width, height }) =>
+    width >= 64 && width % 64 === 0 && (height === width || height * 2 === width);
   for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
     for (const name of ['texImage2D', 'texSubImage2D']) {
       const upload = proto[name];
@@ -75,6 +81,7 @@ function instrument() {
           tapAt !== undefined &&
           frameAt === undefined &&
           source instanceof HTMLCanvasElement &&
+          isSkinSize(source) &&
           this.canvas.isConnected
         ) {
           // Runs once the frame callback that draws the model has returned.
@@ -116,13 +123,13 @@ function instrument() {
     /** Milliseconds from the tap to the first frame, and to the end of the page transition. */
     firstFrame: () =>
       new Promise((resolve) => {
-        const done = () =>
-          resolve({
-            ms: frameAt - tapAt,
-            entered: enteredAt === undefined ? 0 : enteredAt - tapAt,
-          });
-        if (frameAt !== undefined) done();
-        else seen = done;
+        const done = () => {
+          if (frameAt === undefined || enteredAt === undefined) return;
+          resolve({ ms: frameAt - tapAt, entered: enteredAt - tapAt });
+        };
+        seen = done;
+        entered = done;
+        done();
       }),
     liveContexts: () => contexts.filter((context) => !context.isContextLost()).length,
     contextsMade: () => contexts.length,
@@ -243,7 +250,7 @@ export default async function skinViewerBench({ browser, appUrl, outDir, floors 
   const bareMedian = median(bare);
   console.log(
     `card tap to first 3D frame: median ${appMedian.toFixed(0)} ms of ${RUNS} skins ` +
-      `(the screen had slid in after ${median(entered).toFixed(0)} ms); ` +
+      `(its screen had slid in after ${median(entered).toFixed(0)} ms); ` +
       `bare Ionic stack, same skins, run for run: ${bareMedian.toFixed(0)} ms ` +
       `(slid in after ${median(bareEntered).toFixed(0)} ms); ` +
       `ratio ${(appMedian / bareMedian).toFixed(2)}× (goal ≤ 1.2×)`,

@@ -629,9 +629,13 @@ function watchWebGl(): void {
       if (!upload) continue;
       methods[name] = function (this: WebGLRenderingContext, ...args: unknown[]) {
         // skinview3d copies the skin picture into a canvas, which three.js uploads as it draws.
+        const source = args.at(-1);
         if (
           !firstSkinFrame &&
-          args.at(-1) instanceof HTMLCanvasElement &&
+          source instanceof HTMLCanvasElement &&
+          // A skin's size: a viewer drawing before its skin has come uploads an empty canvas.
+          source.width % 64 === 0 &&
+          (source.height === source.width || source.height * 2 === source.width) &&
           this.canvas instanceof HTMLCanvasElement &&
           this.canvas.isConnected
         ) {

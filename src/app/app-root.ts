@@ -49,8 +49,15 @@ export class AppRoot extends ScreenElement {
   }
 
   protected override firstUpdated(): void {
-    // After the first frame has been painted, not before it.
-    requestAnimationFrame(() => setTimeout(() => this.loadSideMenu()));
+    // Once the home screen stands in the main stack and that frame is painted.
+    const afterFrame = (): void => {
+      requestAnimationFrame(() => setTimeout(() => this.loadSideMenu()));
+    };
+    this.querySelector('ion-nav#main')?.addEventListener('ionNavDidChange', afterFrame, {
+      once: true,
+    });
+    // However the stack fares, the menu comes.
+    setTimeout(() => this.loadSideMenu(), 1000);
   }
 
   openPage(page: PageEntry): void {

@@ -52,7 +52,6 @@ export class SkinDetailPage extends ScreenElement {
 
   private readonly wordpress = new WordpressService();
   private created = false;
-  private entered = false;
   private viewerStarted = false;
   /** The skin picture asked for ahead of the viewer, while the screen slides in. */
   private skinRequested: string | undefined;
@@ -61,9 +60,6 @@ export class SkinDetailPage extends ScreenElement {
   private readonly onWillEnter = (): void => {
     // Coming back from a screen above: the viewer may still be the one this screen started.
     if (this.viewerStarted) SkinViewerBridge.setRenderPaused(false);
-    // The screen is on top and laid out from here on: the model may draw while it slides in.
-    this.entered = true;
-    this.startViewerWhenReady();
   };
 
   private readonly onWillLeave = (): void => SkinViewerBridge.setRenderPaused(true);
@@ -95,6 +91,7 @@ export class SkinDetailPage extends ScreenElement {
 
   protected override updated(): void {
     this.requestSkinPicture();
+    this.startViewerWhenReady();
   }
 
   /** Fetches the post by id behind a "Please wait" indicator. */
@@ -107,7 +104,6 @@ export class SkinDetailPage extends ScreenElement {
         void indicator.dismiss();
         if (!this.isConnected) return;
         this.post = post;
-        this.startViewerWhenReady();
       },
       (error: unknown) => {
         void indicator.dismiss();
@@ -188,17 +184,16 @@ export class SkinDetailPage extends ScreenElement {
   }
 
   /**
-   * The viewer starts once the skin card has been drawn with the post and the
-   * screen is the one on top, so that it draws into this screen's skin area
-   * and not into one of a screen below.
+   * The viewer starts once the skin card has been drawn with the post, as
+   * soon as the screen is in the document: the model may draw while the
+   * screen slides in. A screen drawn again under another one (a language
+   * change) starts nothing.
    */
   private startViewerWhenReady(): void {
-    if (this.viewerStarted || !this.post || !this.entered) return;
-    void this.updateComplete.then(() => {
-      if (this.viewerStarted || !platform().navigation.isOnTop(this)) return;
-      this.viewerStarted = true;
-      void SkinViewerBridge.initSkinViewer();
-    });
+    if (this.viewerStarted || !this.post || !this.isConnected) return;
+    if (this.classList.contains('ion-page-hidden')) return;
+    this.viewerStarted = true;
+    void SkinViewerBridge.initSkinViewer(this);
   }
 
   private onPause(): void {

@@ -98,7 +98,8 @@ export class SkinViewerController {
     this.viewers().preload();
   }
 
-  async initSkinViewer(): Promise<void> {
+  /** `opening`: the screen being opened, before it is the one on top; else the one on top. */
+  async initSkinViewer(opening?: ViewerScreen): Promise<void> {
     const start = ++this.starts;
     this.pending = undefined;
     if (this.current) {
@@ -106,7 +107,7 @@ export class SkinViewerController {
       this.handles.clear();
       this.current = undefined;
     }
-    const screen = this.screen();
+    const screen = opening ?? this.screen();
     screen?.setSpeedText('1');
     this.globalAnimationSpeed = 1;
 
@@ -245,11 +246,13 @@ export function preloadSkinViewer(): void {
 
 /**
  * Disposes of the viewer there is, then makes one in the skin area of the
- * detail screen on top, from its first image and the chosen cape. Resolves
- * when the viewer exists or it was decided that none can be made.
+ * detail screen on top, from its first image and the chosen cape. A detail
+ * screen that is still sliding in names itself as `opening`, so that its
+ * model may draw before the slide ends. Resolves when the viewer exists or it
+ * was decided that none can be made.
  */
-export function initSkinViewer(): Promise<void> {
-  return app.initSkinViewer();
+export function initSkinViewer(opening?: HTMLElement): Promise<void> {
+  return app.initSkinViewer(opening && viewerScreenOf(opening));
 }
 
 /** Walking on, running off; a second tap applies the current speed again. */

@@ -179,34 +179,44 @@ export class Skinview3dViewers implements SkinViewer3D {
     skinUrl: string,
     capeUrl: string | null,
   ): Promise<Viewer3D | undefined> {
-    // The cape is the app's own picture: fetch it beside the skin, not after it.
+    // The skin screen asked for its picture ahead; the cape is the app's own, fetched beside it.
+    const picture = loadSkinPicture(skinUrl);
     const cape = capeUrl === null ? undefined : requestPicture(capeUrl).picture;
-    // Its failure is reported once a viewer wears it; without a viewer it does not matter.
-    cape?.catch(() => undefined);
-    let skin: HTMLImageElement;
-    try {
-      skin = await loadSkinPicture(skinUrl);
-    } catch (error) {
-      platform().log.warn('The skin picture could not be loaded', error);
-      return undefined;
-    }
-    if (!isSkinSize(skin)) {
-      platform().log.warn('The skin picture is not of a skin size', skinUrl);
-      return undefined;
-    }
     if (!container.isConnected) return undefined;
 
+    // Made before the skin has come, so that its first drawing (costly: the
+    // shaders are compiled then) overlaps the picture's journey; the canvas
+    // joins the skin area once the model wears the skin.
     let viewer: SkinViewer;
     try {
-      viewer = new SkinViewer({ skin, ...drawingSize(container) });
+      viewer = new SkinViewer(drawingSize(container));
     } catch (error) {
       // three.js throws when the device lends no WebGL context.
       platform().log.warn('The 3D viewer could not be made', error);
       return undefined;
     }
+    const view = new Skinview3dViewer(viewer, container);
+    let skin: HTMLImageElement;
+    try {
+      skin = await picture;
+    } catch (error) {
+      platform().log.warn('The skin picture could not be loaded', error);
+      view.dispose();
+      return undefined;
+    }
+    if (!isSkinSize(skin)) {
+      platform().log.warn('The skin picture is not of a skin size', skinUrl);
+      view.dispose();
+      return undefined;
+    }
+    // Left while the picture was on its way.
+    if (!container.isConnected || viewer.disposed) {
+      view.dispose();
+      return undefined;
+    }
+    viewer.loadSkin(skin);
     viewer.canvas.classList.add('skin-viewer-canvas');
     container.append(viewer.canvas);
-    const view = new Skinview3dViewer(viewer, container);
     if (cape) view.showCape(cape);
     return view;
   }
