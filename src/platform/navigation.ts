@@ -56,7 +56,8 @@ export class IonNavNavigation implements Navigation {
   async push(from: Element, screen: ScreenTag, params?: ParameterRecord): Promise<void> {
     const nav = from.closest<IonNav>('ion-nav');
     if (!nav) throw new Error(`${from.tagName} sits in no navigation stack`);
-    await this.load(screen);
+    // A screen loaded ahead is pushed in the same turn as the tap.
+    if (!customElements.get(screen)) await this.load(screen);
     await nav.push(screen, params ?? null);
     await this.track(nav);
   }
