@@ -68,7 +68,7 @@ for (const { kind, key, tag, icon } of [
       await expect(items.locator('ion-badge')).toHaveText(expected.map((term) => `${term.count}`));
       await expect(items.locator(`ion-icon[name="${icon}"]`)).toHaveCount(expected.length);
       await expect(screen.locator('ion-content')).not.toContainText('&amp;');
-      await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+      await expect(page.locator('.loading-status')).toHaveCount(0);
       expect(pageErrors).toEqual([]);
     });
 
@@ -84,11 +84,11 @@ for (const { kind, key, tag, icon } of [
 
       await openApp(page);
       await openFromHome(page, key, tag);
-      await expect(page.locator('ion-loading')).toContainText(en.LOADING);
+      await expect(page.locator('.loading-status')).toContainText(en.LOADING);
       release();
 
       await expect(page.locator('ion-toast')).toContainText(en['BAD CONNECTION']);
-      await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+      await expect(page.locator('.loading-status')).toHaveCount(0);
       await expect(topScreen(page).locator('ion-content ion-item')).toHaveCount(0);
     });
 
@@ -104,17 +104,13 @@ for (const { kind, key, tag, icon } of [
 
       await openApp(page);
       await openFromMenu(page, key, tag);
-      await expect(page.locator('ion-loading')).toContainText(en.LOADING);
-      // The indicator covers the screen, so the test drops the screen from the
-      // stack itself, as a side-menu choice does.
-      await page.evaluate(() =>
-        document
-          .querySelector<HTMLElement & { setRoot(tag: string): Promise<boolean> }>('ion-nav#main')
-          ?.setRoot('home-page'),
-      );
+      await expect(page.locator('.loading-status')).toContainText(en.LOADING);
+      // The indicator lets the menu through while the answer stalls.
+      await openSideMenu(page);
+      await page.locator('ion-menu ion-item', { hasText: en.HOME }).click();
       await expect(topScreen(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
       release();
-      await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+      await expect(page.locator('.loading-status')).toHaveCount(0);
 
       // A fresh screen's failure is reported; the left screen's came first and is not.
       await openFromHome(page, key, tag);

@@ -45,9 +45,8 @@ function cards(page: Page) {
   return skinList(page).locator('.skin-card');
 }
 
-/** Loading indicators on screen; one dismissed before it showed may linger in the document, hidden. */
 function shownLoading(page: Page) {
-  return page.locator('ion-loading:not(.overlay-hidden)');
+  return page.locator('.loading-status');
 }
 
 function toast(page: Page, text: string) {
@@ -124,7 +123,7 @@ test.describe('the skin list', () => {
     }
 
     const withImage = firstPage.filter((post) => post.featured_media > 0);
-    expect(withImage.length).toBeGreaterThan(0);
+    expect(withImage.length).toBeGreaterThan(5);
     const first = withImage[0];
     const media = await catalogue<{ source_url: string }>(
       request,
@@ -134,7 +133,18 @@ test.describe('the skin list', () => {
     await expect(image).toHaveAttribute('src', media.source_url);
     await expect(image).toHaveAttribute('loading', 'lazy');
     await expect(image).toHaveAttribute('decoding', 'async');
-    await expect.poll(() => mediaRequests.length).toBe(withImage.length);
+
+    // A card far below the fold asks for its picture only once it comes near.
+    const last = withImage.at(-1) as SitePost;
+    const lastAsked = () => mediaRequests.some((url) => url.endsWith(`/${last.featured_media}`));
+    await settle(page);
+    expect(lastAsked()).toBe(false);
+    await cards(page).nth(firstPage.indexOf(last)).scrollIntoViewIfNeeded();
+    await expect.poll(lastAsked).toBe(true);
+    await expect(
+      cards(page).nth(firstPage.indexOf(last)).locator('wordpress-feature-media img'),
+    ).toBeVisible();
+    expect(new Set(mediaRequests).size).toBe(mediaRequests.length);
     await expect(shownLoading(page)).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });

@@ -19,7 +19,7 @@ import { FetchHttpClient } from './platform/http-client';
 import { createInAppBrowser } from './platform/in-app-browser';
 import { initializeIonic } from './platform/ionic-elements';
 import { PreferencesStorage } from './platform/key-value-storage';
-import { IonicLoading } from './platform/loading';
+import { StatusLoading } from './platform/loading';
 import { ConsoleLog } from './platform/log';
 import { IonNavNavigation } from './platform/navigation';
 import { createPermissions } from './platform/permissions';
@@ -49,7 +49,7 @@ async function main(): Promise<void> {
     push: createPush(alerts),
     ads: createAds(),
     toasts: new IonicToasts(),
-    loading: new IonicLoading(),
+    loading: new StatusLoading(),
     alerts,
     log: new ConsoleLog(),
     navigation: new IonNavNavigation(SCREENS),
