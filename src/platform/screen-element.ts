@@ -62,6 +62,11 @@ export class ScreenElement extends LitElement {
     return platform().translation.instant(key);
   }
 
+  /** An accessible name, alternative text or message of the second set, placeholders filled. */
+  protected a11y(key: string, values?: Readonly<Record<string, string>>): string {
+    return platform().translation.a11y(key, values);
+  }
+
   private dismissIndicators(): void {
     for (const indicator of this.indicators) void indicator.dismiss();
   }
