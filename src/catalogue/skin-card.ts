@@ -1,10 +1,16 @@
 import { html, nothing } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { addIcons } from 'ionicons';
+import { heart } from 'ionicons/icons';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { sanitizeSiteHtml } from '../platform/site-html';
 import { siteText } from '../platform/site-text';
 import type { MediaRequests } from './media-requests';
 import type { Post } from './records';
 import './feature-media-view';
+
+defineCard();
+addIcons({ heart });
 
 /** What a skin card does when tapped, and the texts it needs. */
 export interface SkinCardActions {

@@ -3,9 +3,8 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { addIcons } from 'ionicons';
-import { heart, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
@@ -24,14 +23,13 @@ import './skin-list-page.css';
 
 for (const define of [
   defineButton,
-  defineCard,
   defineInfiniteScroll,
   defineInfiniteScrollContent,
   defineSearchbar,
 ]) {
   define();
 }
-addIcons({ heart, search });
+addIcons({ search });
 
 /** The part of `ion-infinite-scroll` that the list drives. */
 interface InfiniteScrollLoader {
@@ -222,14 +220,17 @@ export class SkinListPage extends ScreenElement {
   /**
    * Adds the skin to the favourites. The store compares with the list as
    * stored at that moment, after every change issued before, so a quick tap or
-   * another screen's change loses nothing.
+   * another screen's change loses nothing; a write that fails changes nothing
+   * stored, and says so.
    */
   async favoritePost(post: Post): Promise<void> {
     try {
       const outcome = await this.favorites.add(post);
       this.showToast(this.t(outcome === 'saved' ? 'SKIN SAVED' : 'SKIN ALREADY'), 2500);
     } catch (error) {
+      // Storage full, or refused: the player must not believe the skin is kept.
       platform().log.warn('The favourite could not be stored', error);
+      this.showToast(this.a11y('FAVOURITE NOT SAVED'), 5000);
     }
   }
 
