@@ -96,3 +96,42 @@ export function screenTestPlatform(services: Partial<Platform>): Platform {
     },
   }) as Platform;
 }
+
+/**
+ * Storage on a slow device: each operation waits until the test lets the
+ * oldest one through, then is applied to `values`.
+ */
+export class GatedStorage implements KeyValueStorage {
+  readonly memory = new MemoryStorage();
+  private readonly pending: (() => void)[] = [];
+
+  get values(): Map<string, string> {
+    return this.memory.values;
+  }
+
+  /** How many operations wait. */
+  get waiting(): number {
+    return this.pending.length;
+  }
+
+  /** Lets the oldest waiting operation through. */
+  releaseOne(): void {
+    this.pending.shift()?.();
+  }
+
+  get(key: string): Promise<string | null> {
+    return this.gate(() => this.memory.get(key));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.gate(() => this.memory.set(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.gate(() => this.memory.remove(key));
+  }
+
+  private gate<T>(work: () => Promise<T>): Promise<T> {
+    return new Promise<void>((release) => this.pending.push(release)).then(work);
+  }
+}
