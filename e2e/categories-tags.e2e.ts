@@ -179,3 +179,19 @@ test('a tag opens the skin list of that tag, titled "Skins"', async ({ page, req
   await expect(topScreen(page).locator('ion-title')).toHaveText(en.SKINS);
   await expect(topScreen(page).locator('ion-card')).toHaveCount(Math.min(tag.count, 10));
 });
+
+test('draws no more than the hundred terms asked for, however many the site sends', async ({
+  page,
+}) => {
+  const flood = Array.from({ length: 10_000 }, (_, index) => ({
+    id: index + 1,
+    name: `Term ${index + 1}`,
+    count: 1,
+  }));
+  await page.route('**/wp/v2/categories?*', (route) => route.fulfill({ json: flood }));
+  await openApp(page);
+  await openFromHome(page, 'CATEGORIES', 'CATEGORIES-PAGE');
+  const items = topScreen(page).locator('ion-content ion-item');
+  await expect(items).toHaveCount(100);
+  await expect(items.last().locator('h2')).toHaveText('Term 100');
+});
