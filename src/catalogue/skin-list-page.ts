@@ -97,13 +97,13 @@ export class SkinListPage extends ScreenElement {
    */
   private retryHeld = false;
   private started = false;
-  private readonly suspendMedia = (): void => this.media.suspend();
-  private readonly resumeMedia = (): void => this.media.resume();
+  private readonly onWillLeave = (): void => this.holdPictures();
+  private readonly onWillEnter = (): void => this.releasePictures();
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.addEventListener('ionViewWillLeave', this.suspendMedia);
-    this.addEventListener('ionViewWillEnter', this.resumeMedia);
+    this.addEventListener('ionViewWillLeave', this.onWillLeave);
+    this.addEventListener('ionViewWillEnter', this.onWillEnter);
     if (this.started) return;
     this.started = true;
     this.getPosts();
@@ -111,9 +111,9 @@ export class SkinListPage extends ScreenElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.removeEventListener('ionViewWillLeave', this.suspendMedia);
-    this.removeEventListener('ionViewWillEnter', this.resumeMedia);
-    this.media.suspend();
+    this.removeEventListener('ionViewWillLeave', this.onWillLeave);
+    this.removeEventListener('ionViewWillEnter', this.onWillEnter);
+    this.holdPictures();
   }
 
   /** Loads page 1 afresh with the current filters and replaces the cards. */
@@ -251,6 +251,28 @@ export class SkinListPage extends ScreenElement {
     });
     if (!Array.isArray(answer)) throw new Error('The post list is not a list');
     return answer.slice(0, POSTS_PER_PAGE).filter(isRecord);
+  }
+
+  /**
+   * Stops the pictures still on their way while another screen covers this
+   * one: each holds one of the few connections the browser opens to the site,
+   * and the next screen's own picture would wait behind them.
+   */
+  private holdPictures(): void {
+    this.media.suspend();
+    for (const avatar of this.querySelectorAll<HTMLImageElement>('img.skin-card-avatar')) {
+      if (avatar.complete) continue;
+      avatar.dataset.heldSrc = avatar.src;
+      avatar.removeAttribute('src');
+    }
+  }
+
+  private releasePictures(): void {
+    for (const avatar of this.querySelectorAll<HTMLImageElement>('img[data-held-src]')) {
+      avatar.src = avatar.dataset.heldSrc ?? '';
+      delete avatar.dataset.heldSrc;
+    }
+    this.media.resume();
   }
 
   /** Whether an answer of `load` may still act: nothing acts on a screen that was left. */
