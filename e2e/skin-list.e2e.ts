@@ -535,3 +535,47 @@ test.describe('the skin list against a site that floods or stalls', () => {
     expect(await stored(page, FAVORITES_KEY)).toBe(JSON.stringify([older]));
   });
 });
+
+test.describe('the skin list leaves focus and scroll where the player put them', () => {
+  test('keeps the search field focused while the results load', async ({ page }) => {
+    await openSkins(page);
+    await expect(cards(page)).toHaveCount(10);
+    await skinList(page).locator('.skin-list-search-button').click();
+    const input = skinList(page).locator('ion-searchbar input');
+    await input.focus();
+    await input.evaluate((field) => {
+      (window as { blurs?: number }).blurs = 0;
+      field.addEventListener('blur', () => {
+        (window as { blurs?: number }).blurs = ((window as { blurs?: number }).blurs ?? 0) + 1;
+      });
+    });
+    const sent = postsRequests(page);
+
+    await input.pressSequentially('knight', { delay: 20 });
+    await expect.poll(() => sent.length).toBe(1);
+    await expect(shownLoading(page)).toHaveCount(0);
+    await settle(page);
+    await expect(input).toBeFocused();
+    expect(await page.evaluate(() => (window as { blurs?: number }).blurs)).toBe(0);
+  });
+
+  test('stays at the end of the list after a heart tap, when the next page has come', async ({
+    page,
+  }) => {
+    await openSkins(page);
+    await cards(page).first().locator('.skin-card-favorite').click();
+    await expect(toast(page, en['SKIN SAVED'])).toBeVisible();
+
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(20);
+    await expect(shownLoading(page)).toHaveCount(0);
+    await settle(page);
+    const content = skinList(page).locator('ion-content');
+    const scrolled = await content.evaluate(async (element: HTMLIonContentElement) => {
+      const scroller = await element.getScrollElement();
+      return scroller.scrollTop;
+    });
+    // Nine cards below the heart, the view has not jumped back to it.
+    expect(scrolled).toBeGreaterThan(3000);
+  });
+});
