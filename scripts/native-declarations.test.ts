@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { readAppConfig } from '../src/platform/app-config';
 
 const root = new URL('../', import.meta.url);
 const read = (path: string): string => readFileSync(new URL(path, root), 'utf8');
@@ -42,7 +43,7 @@ describe('the Android manifest', () => {
     );
   });
 
-  it('takes the ad network and push identifiers from build settings, the ads defaulting to the sample app', () => {
+  it('takes the ad network and push identifiers from build settings: the sample ad app, the web build’s push ids', () => {
     const meta = new Map(
       elements(manifest, 'meta-data').map((entry) => [
         entry['android:name'],
@@ -53,9 +54,10 @@ describe('the Android manifest', () => {
     expect(meta.get('app.varnello.push.APP_ID')).toBe('${pushAppId}');
     expect(meta.get('app.varnello.push.SENDER_ID')).toBe('${pushSenderId}');
     const properties = read('android/gradle.properties');
+    const { pushAppId, pushSenderId } = readAppConfig({});
     expect(properties).toMatch(/^admobAppId=ca-app-pub-3940256099942544~3347511713$/m);
-    expect(properties).toMatch(/^pushAppId=[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/m);
-    expect(properties).toMatch(/^pushSenderId=\d{13}$/m);
+    expect(properties).toContain(`\npushAppId=${pushAppId}\n`);
+    expect(properties).toContain(`\npushSenderId=${pushSenderId}\n`);
   });
 });
 
@@ -68,15 +70,16 @@ describe('the iOS Info.plist', () => {
     expect(entries.get('LSSupportsOpeningDocumentsInPlace')).toBe('<true/>');
   });
 
-  it('names the ad network and push identifiers through build settings that both configurations set', () => {
+  it('names the ad network and push identifiers through build settings that both configurations set alike', () => {
     expect(entries.get('GADApplicationIdentifier')).toBe('<string>$(ADMOB_APP_ID)</string>');
     expect(entries.get('VarnelloPushAppId')).toBe('<string>$(PUSH_APP_ID)</string>');
     expect(entries.get('VarnelloPushSenderId')).toBe('<string>$(PUSH_SENDER_ID)</string>');
     expect(entries.get('UIBackgroundModes')).toContain('<string>remote-notification</string>');
+    const { pushAppId, pushSenderId } = readAppConfig({});
     for (const setting of [
       'ADMOB_APP_ID = "ca-app-pub-3940256099942544~1458002511";',
-      'PUSH_APP_ID = ',
-      'PUSH_SENDER_ID = ',
+      `PUSH_APP_ID = "${pushAppId}";`,
+      `PUSH_SENDER_ID = ${pushSenderId};`,
       'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;',
     ]) {
       expect(project.split(setting)).toHaveLength(3);
