@@ -40,6 +40,12 @@ async function openFavorites(page: Page): Promise<void> {
   await expect(topScreen(page)).toHaveJSProperty('tagName', 'FAVORITES-PAGE');
 }
 
+/** Reloads the app: the favourites screen comes back on top of Home and reads the stored list again. */
+async function reloadOnFavorites(page: Page): Promise<void> {
+  await page.reload();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'FAVORITES-PAGE');
+}
+
 async function expectTitles(page: Page, titles: string[]): Promise<void> {
   await expect(favoritesScreen(page).locator('ion-title')).toHaveText(
     `${en.FAVORITES} (${titles.length})`,
@@ -72,8 +78,7 @@ test.describe('the favourites screen', () => {
     await openFavorites(page);
     await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', 'Capes & Cloaks — 皮肤']);
 
-    await page.reload();
-    await openFavorites(page);
+    await reloadOnFavorites(page);
     await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', 'Capes & Cloaks — 皮肤']);
   });
 
@@ -114,8 +119,7 @@ test.describe('the favourites screen', () => {
     await expectTitles(page, []);
     await expect.poll(() => stored(page, KEY)).toBe('[]');
 
-    await page.reload();
-    await openFavorites(page);
+    await reloadOnFavorites(page);
     await expectTitles(page, []);
   });
 
@@ -167,8 +171,7 @@ test.describe('the favourites screen', () => {
     await expectTitles(page, []);
     await expect.poll(() => stored(page, KEY)).toBeNull();
 
-    await page.reload();
-    await openFavorites(page);
+    await reloadOnFavorites(page);
     await expectTitles(page, []);
   });
 
@@ -202,6 +205,8 @@ test('a skin saved with the heart stays a favourite after a reload', async ({ pa
   expect(await stored(page, KEY)).toBe(JSON.stringify([first]));
 
   await page.reload();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-LIST-PAGE');
+  await topScreen(page).locator('ion-back-button').click();
   await openFavorites(page);
   await expectTitles(page, [siteText(first.title.rendered)]);
 });

@@ -167,11 +167,12 @@ export class AddressHistory {
   /** Rebuilds the stack an address names, keeping the screens at its bottom that are already there. */
   private async openAddress(address: string): Promise<void> {
     const routes = await this.book.stackFor(address);
+    let sharing = true;
     const target = routes.map((route, index): Entry => {
-      const address = this.book.addressOf(route);
-      const kept = this.stack[index];
-      const keep = kept && kept.address === address && this.stack.slice(0, index).every(Boolean);
-      return keep ? kept : { route, address };
+      const entry = { route, address: this.book.addressOf(route) };
+      const there = this.stack[index];
+      sharing = sharing && there?.address === entry.address;
+      return sharing && there ? there : entry;
     });
     await this.apply(target);
     this.write('replace');
