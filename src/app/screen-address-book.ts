@@ -1,5 +1,4 @@
 import type { Category } from '../catalogue/records';
-import { WordpressService } from '../catalogue/wordpress-service';
 import type { AddressBook, ScreenRoute } from '../platform/address-history';
 import type { ScreenLoader, ScreenTag } from '../platform/navigation';
 import { addressOf, routeOf } from './screen-addresses';
@@ -26,9 +25,11 @@ export class ScreenAddressBook implements AddressBook {
     const term = route.params?.category ? 'category' : route.params?.tag ? 'tag' : undefined;
     if (!term) return [HOME, route];
     const { id } = route.params?.[term] as Pick<Category, 'id'>;
-    const service = new WordpressService();
     let terms: readonly Category[];
     try {
+      // The catalogue client stays out of the first load; the screens load it anyway.
+      const { WordpressService } = await import('../catalogue/wordpress-service');
+      const service = new WordpressService();
       terms = await (term === 'category' ? service.getCategories() : service.getTags());
     } catch {
       // The list shows its own failure message when the site cannot be reached.
