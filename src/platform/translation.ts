@@ -11,8 +11,6 @@ export interface Translation {
   useLanguage(code: string): Promise<void>;
   /** The text of `key` in the active language at this moment. */
   instant(key: string): string;
-  /** The active language, or undefined before one is used. */
-  readonly language: string | undefined;
   /** Called whenever the texts may have changed; returns the unsubscribe function. */
   onChange(listener: () => void): () => void;
 }
@@ -38,10 +36,6 @@ export class I18nextTranslation implements Translation {
         parse: (data: string) => JSON.parse(data.replace(/^\uFEFF/, '')) as Record<string, string>,
       },
     });
-  }
-
-  get language(): string | undefined {
-    return this.i18n.isInitialized ? this.i18n.language : undefined;
   }
 
   setFallbackLanguage(code: string): void {
