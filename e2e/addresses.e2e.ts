@@ -1,23 +1,17 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { deviceCalls, openApp, openSideMenu, topScreen } from './app';
+import {
+  catalogue,
+  deviceCalls,
+  openApp,
+  openSideMenu,
+  topScreen,
+  type SitePost,
+  type Term,
+} from './app';
 import { texts } from './translations';
 import { siteText } from '../src/platform/site-text';
 
 const en = texts('en');
-const api = `http://127.0.0.1:${process.env.E2E_CATALOGUE_PORT ?? 8090}/wp-json`;
-
-interface Record {
-  id: number;
-  name: string;
-  count: number;
-  title: { rendered: string };
-}
-
-async function catalogue(request: APIRequestContext, path: string): Promise<Record[]> {
-  const answer = await request.get(api + path);
-  expect(answer.ok(), path).toBe(true);
-  return (await answer.json()) as Record[];
-}
 
 /** The address in the URL's fragment. */
 async function address(page: Page): Promise<string> {
@@ -40,7 +34,7 @@ async function openSkinList(page: Page): Promise<void> {
 
 /** Opens the first card of the list on top and hands back the skin's id. */
 async function openFirstSkin(page: Page, request: APIRequestContext): Promise<number> {
-  const [first] = await catalogue(request, '/wp/v2/posts');
+  const [first] = await catalogue<SitePost[]>(request, '/wp/v2/posts');
   if (!first) throw new Error('The demo catalogue has no posts');
   await topScreen(page).locator('ion-card').first().locator('.skin-card-open').click();
   await expectScreen(page, 'skin-detail-page', `#/skin/${first.id}`);
@@ -87,8 +81,8 @@ test.describe('addresses', () => {
     await page.locator('ion-menu ion-item', { hasText: en['HOW TO INSTALL SKIN'] }).click();
     await expectScreen(page, 'install-guide-single-page', '#/install-guide/single');
 
-    const [category] = await catalogue(request, '/wp/v2/categories?per_page=100');
-    const [tag] = await catalogue(request, '/wp/v2/tags?per_page=100');
+    const [category] = await catalogue<Term[]>(request, '/wp/v2/categories?per_page=100');
+    const [tag] = await catalogue<Term[]>(request, '/wp/v2/tags?per_page=100');
     if (!category || !tag) throw new Error('The demo catalogue has no terms');
     for (const [key, list, term, hash] of [
       ['CATEGORIES', 'categories-page', category, `#/skins?category=${category.id}`],
@@ -133,8 +127,8 @@ test.describe('addresses', () => {
   });
 
   test('a reload rebuilds Home with the screen on top', async ({ page, request }) => {
-    const [post] = await catalogue(request, '/wp/v2/posts?per_page=1');
-    const categories = await catalogue(request, '/wp/v2/categories?per_page=100');
+    const [post] = await catalogue<SitePost[]>(request, '/wp/v2/posts?per_page=1');
+    const categories = await catalogue<Term[]>(request, '/wp/v2/categories?per_page=100');
     const category = categories.find((each) => each.count > 0) ?? categories[0];
     if (!post || !category) throw new Error('The demo catalogue is empty');
 

@@ -1,5 +1,5 @@
 import type { BackButton } from '../platform/back-button';
-import { recordCall } from './scripted-platform';
+import { recordCall } from './device-script';
 
 /** The browser's back button handling, with leaving the app noted instead of done. */
 export class RecordingBackButton implements BackButton {
