@@ -11,7 +11,7 @@ import { defineCustomElement as defineSearchbar } from '@ionic/core/components/i
 import { FavoritesStore } from '../favorites/favorites-store';
 import { HttpFailure } from '../platform/http-client';
 import { platform } from '../platform/registry';
-import { ScreenElement } from '../platform/screen-element';
+import { ScreenElement, type Undo } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
 import { siteText } from '../platform/site-text';
 import { createQuery } from './create-query';
@@ -97,23 +97,20 @@ export class SkinListPage extends ScreenElement {
    */
   private retryHeld = false;
   private started = false;
-  private readonly onWillLeave = (): void => this.holdPictures();
-  private readonly onWillEnter = (): void => this.releasePictures();
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.addEventListener('ionViewWillLeave', this.onWillLeave);
-    this.addEventListener('ionViewWillEnter', this.onWillEnter);
     if (this.started) return;
     this.started = true;
     this.getPosts();
   }
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.removeEventListener('ionViewWillLeave', this.onWillLeave);
-    this.removeEventListener('ionViewWillEnter', this.onWillEnter);
-    this.holdPictures();
+  protected override subscriptions(): Undo[] {
+    return [
+      this.listen('ionViewWillLeave', () => this.holdPictures()),
+      this.listen('ionViewWillEnter', () => this.releasePictures()),
+      () => this.holdPictures(),
+    ];
   }
 
   /** Loads page 1 afresh with the current filters and replaces the cards. */

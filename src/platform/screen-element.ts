@@ -2,16 +2,22 @@ import { LitElement } from 'lit';
 import type { LoadingIndicator, LoadingOptions } from './loading';
 import { platform } from './registry';
 
+/** Ends a subscription or a listener. */
+export type Undo = () => void;
+
 /**
  * Base of every screen and of the shell: rendered in light DOM (Ionic's menu,
  * split pane and nav look elements up in the document), and redrawn in place
  * whenever the active language's texts change.
+ *
+ * A screen's subscriptions come from one place, `subscriptions()`: they are
+ * made each time the element enters the document and undone when it leaves it,
+ * so none outlives its screen.
  */
 export class ScreenElement extends LitElement {
-  private stopTranslationUpdates: (() => void) | undefined;
+  private undos: Undo[] = [];
   private leaving = new AbortController();
   private readonly indicators = new Set<LoadingIndicator>();
-  private readonly dismissOnLeave = (): void => this.dismissIndicators();
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -19,19 +25,31 @@ export class ScreenElement extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.stopTranslationUpdates = platform().translation.onChange(() => this.requestUpdate());
-    this.addEventListener('ionViewWillLeave', this.dismissOnLeave);
+    this.undos = [
+      platform().translation.onChange(() => this.requestUpdate()),
+      this.listen('ionViewWillLeave', () => this.dismissIndicators()),
+      ...this.subscriptions(),
+    ];
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.stopTranslationUpdates?.();
-    this.stopTranslationUpdates = undefined;
-    this.removeEventListener('ionViewWillLeave', this.dismissOnLeave);
+    for (const undo of this.undos.splice(0)) undo();
     this.dismissIndicators();
     // Nothing is left to show what is still on its way.
     this.leaving.abort();
     this.leaving = new AbortController();
+  }
+
+  /** What the screen listens to while it is in the document, each with its undo. */
+  protected subscriptions(): Undo[] {
+    return [];
+  }
+
+  /** Listens to one of the element's own events; the undo removes the listener. */
+  protected listen(type: string, listener: (event: Event) => void): Undo {
+    this.addEventListener(type, listener);
+    return () => this.removeEventListener(type, listener);
   }
 
   /** Aborted when the screen leaves its stack: the requests it made end with it. */

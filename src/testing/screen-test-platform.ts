@@ -71,7 +71,6 @@ const keysAsTexts: Translation = {
   useLanguage: () => Promise.resolve(),
   instant: (key) => key,
   a11y: (key) => key,
-  language: 'en',
   onChange: () => () => undefined,
 };
 
@@ -85,7 +84,7 @@ export function screenTestPlatform(services: Partial<Platform>): Platform {
     config: { wordpressApiUrl: 'http://catalogue.test/wp-json' } as Platform['config'],
     translation: keysAsTexts,
     loading: new StatusLoading(),
-    log: { info: () => undefined, warn: () => undefined, error: () => undefined },
+    log: { warn: () => undefined, error: () => undefined },
     ...services,
   };
   return new Proxy(given, {
