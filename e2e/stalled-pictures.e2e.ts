@@ -70,4 +70,12 @@ test("the skin's picture is not queued behind the list's stalled pictures", asyn
   await list.locator('.skin-card-title').first().click();
   await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-DETAIL-PAGE');
   await expect.poll(() => skinRequests.length).toBeGreaterThan(0);
+
+  // Back on the list, the pictures stopped for the skin are asked for again.
+  const again: string[] = [];
+  page.on('request', (sent) => again.push(new URL(sent.url()).pathname));
+  await topScreen(page).locator('ion-back-button').click();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-LIST-PAGE');
+  await expect.poll(() => again.some((path) => path.startsWith('/avatar-'))).toBe(true);
+  await expect.poll(() => again.some((path) => path.startsWith('/feature-'))).toBe(true);
 });
