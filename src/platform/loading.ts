@@ -17,8 +17,8 @@ export interface Loading {
 }
 
 /**
- * A small "Loading" badge under the header bar that taps go through and that
- * never takes focus. A modal overlay would cover the back button and the menu
+ * A small "Loading" badge in the middle of the screen that taps go through
+ * and that never takes focus. A modal overlay would cover the back button and the menu
  * while an answer stalls, and would hand focus back to whatever the player
  * touched before it opened, scrolling the list back there.
  */
