@@ -531,11 +531,11 @@ test.describe('the skin detail screen', () => {
       await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toHaveCount(1);
       await sendRewardedVideo(page, 'loadFailed');
       await expect.poll(() => downloads(page)).toHaveLength(2);
-      await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toHaveCount(2);
       await settle(page);
       const sources = (await downloads(page)).map((call) => call.args[0]);
       expect(sources).toEqual([encodeURI(onTop), encodeURI(onTop)]);
-      await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toHaveCount(2);
+      // The second success says what the first one says: it does not stack a second toast.
+      await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toHaveCount(1);
     });
   });
 
