@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { deviceCalls, openApp, topScreen } from './app';
+import { api, catalogue, deviceCalls, openApp, topScreen } from './app';
 import { texts } from './translations';
 
 const en = texts('en');
-const catalogueOrigin = `http://127.0.0.1:${process.env.E2E_CATALOGUE_PORT ?? 8090}`;
+const catalogueOrigin = new URL(api).origin;
 
 interface SitePost {
   id: number;
@@ -22,8 +22,7 @@ declare global {
 const HOSTILE = /<script|\son\w+=|javascript:|<style|\sstyle=|<form|<iframe/i;
 
 async function hostilePosts(request: APIRequestContext): Promise<SitePost[]> {
-  const answer = await request.get(`${catalogueOrigin}/wp-json/wp/v2/posts?per_page=100`);
-  const posts = (await answer.json()) as SitePost[];
+  const posts = await catalogue<SitePost[]>(request, '/wp/v2/posts?per_page=100');
   return posts.filter((post) => HOSTILE.test(post.title.rendered + post.content.rendered));
 }
 

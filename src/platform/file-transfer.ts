@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { boundedBody } from './bounded-body';
+import { loadFilesystem, type FilesystemModule } from './file-system';
 
 /** Why a download did not save its file, as the transfer service tells it. */
 export interface TransferFailure {
@@ -164,14 +165,29 @@ function fromBase64(text: string): Uint8Array {
   return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 }
 
+type FileTransferPlugin = Pick<
+  typeof import('@capacitor/file-transfer').FileTransfer,
+  'downloadFile'
+>;
+
+/** What the transfer needs of the file system to check a saved file. */
+type SavedFiles = Pick<FilesystemModule['Filesystem'], 'stat' | 'readFile' | 'deleteFile'>;
+
 /**
  * Capacitor's file transfer on a phone, which writes the file where it is
  * told. The plugin cannot look at a file before writing it, so a file that
  * does not pass the check is read back and removed again.
  */
 export class CapacitorFileTransfer implements FileTransfer {
+  constructor(
+    private readonly plugin: () => Promise<FileTransferPlugin> = async () =>
+      (await import('@capacitor/file-transfer')).FileTransfer,
+    private readonly files: () => Promise<SavedFiles> = async () =>
+      (await loadFilesystem()).Filesystem,
+  ) {}
+
   async download(source: string, target: string, check?: DownloadCheck): Promise<TransferOutcome> {
-    const { FileTransfer } = await import('@capacitor/file-transfer');
+    const FileTransfer = await this.plugin();
     try {
       // The source is encoded already; encoding it again would break its escapes.
       await FileTransfer.downloadFile({ url: source, path: target, shouldEncodeUrlParams: false });
@@ -195,7 +211,7 @@ export class CapacitorFileTransfer implements FileTransfer {
     target: string,
     check: DownloadCheck,
   ): Promise<void> {
-    const { Filesystem } = await import('@capacitor/filesystem');
+    const Filesystem = await this.files();
     let problem: string | undefined;
     try {
       const { size } = await Filesystem.stat({ path: target });

@@ -1,5 +1,5 @@
 import type { FileTransfer, TransferFailure, TransferOutcome } from '../platform/file-transfer';
-import { deviceScript, recordCall } from './scripted-platform';
+import { deviceScript, recordCall } from './device-script';
 
 /**
  * A file transfer that fetches nothing and saves nothing: it notes each
