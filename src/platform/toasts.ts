@@ -4,7 +4,7 @@ import { toastController } from '@ionic/core/components';
  * The attribute a screen puts on its main buttons (and groups of them): a
  * toast is placed where it covers none of them.
  */
-export const MAIN_CONTROL = 'data-main-control';
+const MAIN_CONTROL = 'data-main-control';
 
 export interface ToastOptions {
   message: string;
@@ -28,7 +28,7 @@ export interface Toasts {
 }
 
 /** A placement of a toast: along one edge, or below a screen's header bar. */
-export interface ToastPlacement {
+interface ToastPlacement {
   position: 'top' | 'bottom';
   anchor?: HTMLElement;
 }
@@ -53,7 +53,7 @@ function visibleScreen(): HTMLElement | undefined {
  * opened it or one of the screen's main controls; then just below the
  * screen's header bar (never over its back and menu buttons).
  */
-export function placeToast(opener: Element | undefined): ToastPlacement {
+function placeToast(opener: Element | undefined): ToastPlacement {
   const screen = visibleScreen();
   const header = screen?.querySelector<HTMLElement>(':scope > ion-header') ?? undefined;
   const headerBottom = header?.getBoundingClientRect().bottom ?? 0;
