@@ -5,6 +5,7 @@ import {
 } from '../platform/file-transfer';
 import { errorText } from '../platform/error-text';
 import { platform } from '../platform/registry';
+import { wellFormed } from '../platform/well-formed';
 import { MAX_SKIN_BYTES, skinFileProblem } from './skin-png';
 import { topDetailScreen } from './top-detail-screen';
 
@@ -33,12 +34,7 @@ export function skinName(address: string = skinAddress() ?? ''): string {
  * encoded already; encoding them again would ask for another file.
  */
 export function transferSource(address: string): string {
-  // A lone surrogate has no UTF-8 form; it is sent as U+FFFD rather than failing.
-  const wellFormed = address.replace(
-    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
-    '\uFFFD',
-  );
-  return wellFormed
+  return wellFormed(address)
     .split(/(%[0-9A-Fa-f]{2})/)
     .map((piece, index) => (index % 2 === 1 ? piece : encodeURI(piece)))
     .join('');
