@@ -68,7 +68,9 @@ export class SkinDetailPage extends ScreenElement {
   private viewerStarted = false;
   private readonly downloads = new SkinDownloadFlow({
     page: this,
-    downloadButton: () => this.querySelector('.download-button') ?? undefined,
+    // Looked up outside the post's content, whose classes are the site's to choose.
+    downloadButton: () =>
+      this.querySelector(':scope > ion-content > .controls-card .download-button') ?? undefined,
     t: (key) => this.t(key),
     a11y: (key) => this.a11y(key),
   });
