@@ -78,7 +78,12 @@ test('every hostile post leaves the app drawn, at its own address, asking no oth
   page.on('pageerror', (error) => pageErrors.push(error.message));
 
   await openApp(page);
-  const address = page.url();
+  // The app's own page; the fragment after it follows the screens.
+  const appPage = (): string => {
+    const { origin, pathname, search } = new URL(page.url());
+    return origin + pathname + search;
+  };
+  const address = appPage();
   await page.locator('home-page ion-item', { hasText: en.SKINS }).click();
   await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-LIST-PAGE');
 
@@ -121,13 +126,13 @@ test('every hostile post leaves the app drawn, at its own address, asking no oth
       .poll(async () => (await deviceCalls(page, 'inAppBrowser')).map((call) => call.args[0]))
       .toEqual(links);
     await page.evaluate(() => (window.varnelloCalls = []));
-    expect(page.url()).toBe(address);
+    expect(appPage()).toBe(address);
 
     await topScreen(page).locator('ion-back-button').click();
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-LIST-PAGE');
   }
 
-  expect(page.url()).toBe(address);
+  expect(appPage()).toBe(address);
   expect(elsewhere).toEqual([]);
   expect(popups).toEqual([]);
   expect(pageErrors).toEqual([]);
