@@ -3,7 +3,7 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { sanitizeSiteHtml } from '../platform/site-html';
+import { sanitizeSiteTitle } from '../platform/site-html';
 import { siteText } from '../platform/site-text';
 import type { MediaRequests } from './media-requests';
 import type { Post } from './records';
@@ -42,7 +42,7 @@ export function skinCard(post: Post, actions: SkinCardActions): unknown {
     <ion-card class="skin-card">
       <ion-item class="skin-card-open" button detail="false" lines="none" @click=${open}>
         <div class="skin-card-open-body">
-          <h2 class="skin-card-title">${unsafeHTML(sanitizeSiteHtml(post.title?.rendered))}</h2>
+          <h2 class="skin-card-title">${unsafeHTML(sanitizeSiteTitle(post.title?.rendered))}</h2>
           ${
             typeof media === 'number' && media > 0
               ? html`<wordpress-feature-media

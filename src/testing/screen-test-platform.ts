@@ -2,7 +2,7 @@ import type { HttpClient, RequestOptions } from '../platform/http-client';
 import type { KeyValueStorage } from '../platform/key-value-storage';
 import { StatusLoading } from '../platform/loading';
 import type { Platform } from '../platform/registry';
-import type { ToastOptions, Toasts } from '../platform/toasts';
+import type { ShownToast, ToastOptions, Toasts } from '../platform/toasts';
 import type { Translation } from '../platform/translation';
 
 /** One request the screen sent, answered when the test says so. */
@@ -55,9 +55,9 @@ export class MemoryStorage implements KeyValueStorage {
 export class RecordingToasts implements Toasts {
   readonly shown: ToastOptions[] = [];
 
-  show(options: ToastOptions): Promise<void> {
+  show(options: ToastOptions): Promise<ShownToast> {
     this.shown.push(options);
-    return Promise.resolve();
+    return Promise.resolve({ dismiss: () => Promise.resolve() });
   }
 
   messages(): string[] {
