@@ -17,7 +17,7 @@ import { ScreenElement } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
 import { sanitizeSiteHtml } from '../platform/site-html';
 import { siteText } from '../platform/site-text';
-import { shareMessage } from './share-text';
+import { shareMessage } from '../platform/share-text';
 import {
   changecolor,
   hotReloadTextures,
