@@ -84,6 +84,7 @@ const DAY = 86_400_000;
  * @property {string} object
  * @property {string} type
  * @property {string} type_label
+ * @property {[]} [children] only an empty list, sent as it is; sub-items are nested from `parent`
  */
 /**
  * @typedef {object} SeedMenu
@@ -1022,7 +1023,8 @@ function byName(a, b) {
 }
 
 /**
- * The menu's flat items as a tree; `children` only where there are some.
+ * The menu's flat items as a tree; `children` only where there are some, or
+ * where the seed gives an empty list.
  * @param {MenuItem[]} items
  * @param {number} parent
  * @returns {Array<MenuItem & { children?: unknown[] }>}
@@ -1032,6 +1034,6 @@ function nest(items, parent) {
     .filter((item) => item.parent === parent)
     .map((item) => {
       const children = nest(items, item.ID);
-      return children.length ? { ...item, children } : item;
+      return children.length || item.children ? { ...item, children } : item;
     });
 }

@@ -387,7 +387,7 @@ function menuItems(entries, parent, out) {
         title: texturize(entry.title ?? ''),
         url: url.startsWith('/') ? ORIGIN + url : url,
         object_id: id,
-        object: 'custom',
+        object: entry.object ?? 'custom',
         type: 'custom',
         type_label: 'Custom Link',
       };
@@ -407,6 +407,7 @@ function menuItems(entries, parent, out) {
       object: target.object,
       type: target.type,
       type_label: target.type_label,
+      ...(entry.children?.length === 0 ? { children: [] } : {}),
     });
     if (entry.children) menuItems(entry.children, id, out);
   }
