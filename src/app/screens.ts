@@ -16,4 +16,9 @@ export const SCREENS: Readonly<Record<ScreenTag, ScreenLoader>> = {
   'skin-list-page': () => import('../catalogue/skin-list-page'),
   'favorites-page': () => import('../favorites/favorites-page'),
   'skin-detail-page': () => import('../skin/skin-detail-page'),
+  'page-detail-page': () => import('../catalogue/page-detail-page'),
+  // The site-menu screens exist only in the side menu's site-menu form.
+  'menus-page': () => import('../catalogue/menus-page'),
+  'menu-items-page': () => import('../catalogue/menus-page'),
+  'submenu-page': () => import('../catalogue/menus-page'),
 };

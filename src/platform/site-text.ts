@@ -73,3 +73,8 @@ export function siteText(text: string | undefined | null): string {
     },
   );
 }
+
+/** A member of a site record as text: the site promises no shape, so anything else is empty. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

@@ -39,6 +39,8 @@ export interface DeviceScript {
   mailtoComposer?: boolean;
   /** Storage operations on this key wait until the test calls `window.varnelloReleaseStorage()`. */
   holdStorageKey?: string;
+  /** The build setting `wordpressMenusNavigation` for this run: true gives the site-menu side menu. */
+  wordpressMenusNavigation?: boolean;
 }
 
 /** Every call the app made on a scripted service, for the test to read back. */
@@ -70,8 +72,13 @@ function holdStorage({ storage }: Platform): Platform['storage'] {
 
 /** The test build's platform: the browser's services, with the device-only ones scripted. */
 export function scriptedPlatform(services: Platform): Platform {
+  const { wordpressMenusNavigation } = deviceScript();
   return {
     ...services,
+    config:
+      wordpressMenusNavigation === undefined
+        ? services.config
+        : { ...services.config, wordpressMenusNavigation },
     ads: new ScriptedAds(),
     events: exposeEventBus(services.events),
     skinViewer3D: new ObservedSkinViewer3D(services.skinViewer3D),
