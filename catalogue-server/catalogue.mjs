@@ -697,7 +697,9 @@ export class Catalogue {
 
   /** @returns {Answer} */
   menuList() {
-    return { status: 200, body: [...this.menus.values()].map((menu) => this.menuSummary(menu)) };
+    // By name, as WordPress lists a site's menus.
+    const menus = [...this.menus.values()].sort(byName);
+    return { status: 200, body: menus.map((menu) => this.menuSummary(menu)) };
   }
 
   /**

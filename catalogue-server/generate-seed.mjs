@@ -115,11 +115,14 @@ function renderBlocks(raw, media) {
 }
 
 /**
- * WordPress's automatic excerpt: the shown content's text, at most 55 words.
- * @param {string} rendered
+ * WordPress's automatic excerpt: the text of the content's blocks, at most 55
+ * words. A list block keeps its items out of the excerpt, as WordPress does.
+ * @param {string} raw block markup
+ * @param {Map<number, SeedMedia>} media
  */
-function excerptOf(rendered) {
-  const text = rendered
+function excerptOf(raw, media) {
+  const blocks = raw.replace(/<!-- wp:list-item -->[\s\S]*?<!-- \/wp:list-item -->/g, '');
+  const text = renderBlocks(blocks, media)
     .replace(/<(script|style)[^>]*?>[\s\S]*?<\/\1>/gi, '')
     .replace(/<[^>]*>/g, '');
   const words = text.split(/[\n\r\t ]+/).filter(Boolean);
@@ -270,7 +273,7 @@ for (const index of writingOrder) {
     tags: termIds(tagIds, character.tags, TAGS),
     title: rendered(character.title),
     content: { raw: content, rendered: shown },
-    excerpt: { raw: '', rendered: excerptOf(shown) },
+    excerpt: { raw: '', rendered: excerptOf(content, media) },
   };
   posts.push(post);
   postsByTitle.set(character.title, post);
@@ -289,7 +292,7 @@ const pages = PAGES.map((page) => {
     featured_media: 0,
     title: rendered(page.title),
     content: { raw: content, rendered: shown },
-    excerpt: { raw: '', rendered: excerptOf(shown) },
+    excerpt: { raw: '', rendered: excerptOf(content, media) },
   };
 });
 
