@@ -53,7 +53,7 @@ export abstract class MenuItemListPage extends ScreenElement {
     return html`
       ${screenHeader(siteText(typeof this.title === 'string' ? this.title : ''), {
         menuButton: true,
-        menuLabel: this.t('MENU'),
+        menuLabel: this.a11y('OPEN MENU'),
       })}
       <ion-content>
         ${menuEntryList(

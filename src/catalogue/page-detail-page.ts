@@ -75,9 +75,9 @@ export class PageDetailPage extends ScreenElement {
     return html`
       ${screenHeader(page ? siteText(textOf(page.title?.rendered)) : '', {
         menuButton: true,
-        menuLabel: this.t('MENU'),
+        menuLabel: this.a11y('OPEN MENU'),
         end: html`
-          <ion-button aria-label="Share" @click=${() => this.sharePage()}>
+          <ion-button aria-label=${this.a11y('SHARE')} @click=${() => this.sharePage()}>
             <ion-icon slot="icon-only" name="share" aria-hidden="true"></ion-icon>
           </ion-button>
         `,
