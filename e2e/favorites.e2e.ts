@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, stored, topScreen } from './app';
+import { api, FAVORITES_KEY, openApp, stored, topScreen } from './app';
 import { siteText } from '../src/platform/site-text';
 import { texts } from './translations';
 
 const en = texts('en');
-const KEY = 'wordpress.favorite';
-const api = `http://127.0.0.1:${process.env.E2E_CATALOGUE_PORT ?? 8090}/wp-json`;
+const KEY = FAVORITES_KEY;
 
 /** A stored favourite, shaped and escaped as the catalogue sends posts. */
 function favorite(id: number, title: string, modified = '2024-01-06T09:37:00') {
