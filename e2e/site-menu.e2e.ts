@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { deviceCalls, openApp, openSideMenu, topScreen, type OpenOptions } from './app';
+import { expect, test, type Page } from '@playwright/test';
+import { catalogue, deviceCalls, openApp, openSideMenu, topScreen, type OpenOptions } from './app';
 import { texts } from './translations';
 import { shareMessage } from '../src/platform/share-text';
 import { siteText } from '../src/platform/site-text';
@@ -11,7 +11,6 @@ declare global {
 }
 
 const en = texts('en');
-const api = `http://127.0.0.1:${process.env.E2E_CATALOGUE_PORT ?? 8090}/wp-json`;
 
 interface Item {
   title: string;
@@ -25,12 +24,6 @@ interface SitePage {
   title: { rendered: string };
   content: { rendered: string };
   link: string;
-}
-
-async function catalogue<T>(request: APIRequestContext, path: string): Promise<T> {
-  const answer = await request.get(api + path);
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as T;
 }
 
 /** The app with the site-menu form of the side menu. */
