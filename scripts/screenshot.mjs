@@ -68,6 +68,8 @@ try {
         document.querySelectorAll('ion-menu ion-nav > .ion-page:not(.ion-page-hidden)').length ===
         1,
     );
+    // No highlight left on the entry last tapped.
+    await page.mouse.move(380, 830);
   });
   await shoot('site-page', async (page) => {
     await page.evaluate(() => document.querySelector('ion-menu')?.open(false));
