@@ -31,7 +31,7 @@ export function menuEntryList<T>(
         return html`
           <li>
             <button type="button" class="menu-entry" @click=${() => pick(record)}>
-              <span class="menu-entry-text">${siteText(typeof text === 'string' ? text : '')}</span>
+              <span class="menu-entry-text">${siteText(text)}</span>
               <ion-icon name=${icon} aria-hidden="true"></ion-icon>
             </button>
           </li>

@@ -51,7 +51,7 @@ export abstract class MenuItemListPage extends ScreenElement {
 
   protected override render(): unknown {
     return html`
-      ${screenHeader(siteText(typeof this.title === 'string' ? this.title : ''), {
+      ${screenHeader(siteText(this.title), {
         menuButton: true,
         menuLabel: this.a11y('OPEN MENU'),
       })}

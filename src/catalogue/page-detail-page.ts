@@ -63,7 +63,7 @@ export class PageDetailPage extends ScreenElement {
     const { shareSheet, log } = platform();
     shareSheet
       .share({
-        subject: siteText(textOf(this.page.title?.rendered)),
+        subject: siteText(this.page.title?.rendered),
         message: shareMessage(textOf(this.page.content?.rendered)),
         url: textOf(this.page.link),
       })
@@ -73,7 +73,7 @@ export class PageDetailPage extends ScreenElement {
   protected override render(): unknown {
     const page = this.page;
     return html`
-      ${screenHeader(page ? siteText(textOf(page.title?.rendered)) : '', {
+      ${screenHeader(siteText(page?.title?.rendered), {
         menuButton: true,
         menuLabel: this.a11y('OPEN MENU'),
         end: html`
