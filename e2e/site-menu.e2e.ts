@@ -194,9 +194,14 @@ test.describe('the site-menu side menu', () => {
       },
     ];
     for (const [index, { reopensAt, back, path, tag, title, query }] of picks.entries()) {
+      // The skin list asks for its first page narrowed to the term picked.
       const posts =
         query &&
-        page.waitForRequest((asked) => new URL(asked.url()).pathname.endsWith('/wp/v2/posts'));
+        page.waitForRequest(
+          (asked) =>
+            new URL(asked.url()).pathname.endsWith('/wp/v2/posts') &&
+            asked.url().includes(`&${query}&`),
+        );
       await openSideMenu(page);
       await expect(sideTop(page).locator('ion-title')).toHaveText(reopensAt);
       for (let step = 0; step < back; step++) {
@@ -207,7 +212,7 @@ test.describe('the site-menu side menu', () => {
       await expect(mainStack(page)).toHaveCount(index + 3);
       await expect(topScreen(page)).toHaveJSProperty('tagName', tag);
       await expect(topScreen(page).locator('ion-header ion-title')).toHaveText(title);
-      if (posts) expect((await posts).url()).toContain(`&${query}&`);
+      if (posts) expect((await posts).url()).toContain('page=1&');
     }
     await expect(mainStack(page).first()).toHaveJSProperty('tagName', 'HOME-PAGE');
     await expect(mainStack(page).nth(1)).toHaveJSProperty('tagName', 'SKIN-LIST-PAGE');
