@@ -92,6 +92,18 @@ test.describe('the site-menu side menu', () => {
     await expect(page.locator('ion-menu')).not.toContainText(en.FAVORITES);
   });
 
+  test('in a right-to-left language the entries mirror: text at the right, icon at the left', async ({
+    page,
+  }) => {
+    await openSiteMenuApp(page, { storage: { language: 'ar' } });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await openSideMenu(page);
+    const first = sideTop(page).locator('.menu-entry').first();
+    const text = await first.locator('.menu-entry-text').boundingBox();
+    const icon = await first.locator('ion-icon').boundingBox();
+    expect(text && icon && icon.x + icon.width <= text.x).toBe(true);
+  });
+
   test('the default build keeps the screen list and never asks for the menus', async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (request) => asked.push(request.url()));
