@@ -481,6 +481,15 @@ test.describe('the site page screen', () => {
     ]);
     expect(shareMessage(about.content.rendered)).toContain('free to use, change & share.');
 
+    // A link in the body opens in the in-app browser; the app's own page stays.
+    const address = page.url();
+    const link = screen.locator('.page-body a').first();
+    const href = await link.getAttribute('href');
+    await link.click();
+    await expect.poll(() => deviceCalls(page, 'inAppBrowser')).toHaveLength(2);
+    expect((await deviceCalls(page, 'inAppBrowser'))[1].args).toEqual([href]);
+    expect(page.url()).toBe(address);
+
     await screen.locator('ion-back-button').click();
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
   });

@@ -22,3 +22,10 @@ export const SCREENS: Readonly<Record<ScreenTag, ScreenLoader>> = {
   'menu-items-page': () => import('../catalogue/menus-page'),
   'submenu-page': () => import('../catalogue/menus-page'),
 };
+
+/** Loads the module of `screen`, which must be one of the app's. */
+export async function loadScreen(screen: ScreenTag): Promise<void> {
+  const loader = SCREENS[screen];
+  if (!loader) throw new Error(`No screen is registered as ${screen}`);
+  await loader();
+}

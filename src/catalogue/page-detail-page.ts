@@ -5,10 +5,10 @@ import { addIcons } from 'ionicons';
 import { share } from 'ionicons/icons';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { platform } from '../platform/registry';
-import { ScreenElement } from '../platform/screen-element';
+import { ScreenElement, type Undo } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
 import { shareMessage } from '../platform/share-text';
-import { sanitizeSiteHtml } from '../platform/site-html';
+import { openSiteLink, sanitizeSiteHtml } from '../platform/site-html';
 import { siteText, textOf } from '../platform/site-text';
 import { pleaseWait } from './please-wait';
 import type { SitePage } from './records';
@@ -26,6 +26,16 @@ export class PageDetailPage extends ScreenElement {
 
   private readonly wordpressService = new WordpressService();
   private requested = false;
+
+  /** A tap on a link of the page's body never leaves the app: see `openSiteLink`. */
+  private readonly onBodyClick = (event: Event): void => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (event instanceof MouseEvent && target?.closest('.page-body')) openSiteLink(event);
+  };
+
+  protected override subscriptions(): Undo[] {
+    return [this.listen('click', this.onBodyClick), this.listen('auxclick', this.onBodyClick)];
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();
