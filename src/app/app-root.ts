@@ -6,7 +6,7 @@ import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screen-element';
 import { FALLBACK_LANGUAGE, LANGUAGE_KEY, startLanguage, textDirection } from './languages';
 import { MENU_PAGES, pageList, type PageEntry } from './page-entry';
-import { SCREENS } from './screens';
+import { SIDE_MENU_SCREENS } from './screens';
 import './home-page';
 
 addIcons({ hammer, heart, home, man, people, pricetags, settings });
@@ -35,7 +35,7 @@ export class AppRoot extends ScreenElement {
 
   /** The site-menu screens load only in that form, so the default first load stays as it is. */
   private loadMenuStack(): void {
-    SCREENS[this.menuPage]()
+    SIDE_MENU_SCREENS[this.menuPage]()
       .then(() => (this.menuStackReady = true))
       .catch((error: unknown) => platform().log.error(`Cannot open ${this.menuPage}`, error));
   }
