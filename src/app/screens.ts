@@ -19,14 +19,16 @@ export const SCREENS: Readonly<Record<ScreenTag, ScreenLoader>> = {
   'page-detail-page': () => import('../catalogue/page-detail-page'),
 };
 
+const loadSiteMenu: ScreenLoader = () => import('../catalogue/menus-page');
+
 /**
  * The screens of the side menu's own stack in its site-menu form: never on
  * the main stack, so they have no address. One module defines all three.
  */
 export const SIDE_MENU_SCREENS: Readonly<Record<ScreenTag, ScreenLoader>> = {
-  'menus-page': () => import('../catalogue/menus-page'),
-  'menu-items-page': () => import('../catalogue/menus-page'),
-  'submenu-page': () => import('../catalogue/menus-page'),
+  'menus-page': loadSiteMenu,
+  'menu-items-page': loadSiteMenu,
+  'submenu-page': loadSiteMenu,
 };
 
 /** Loads the module of `screen`, which must be one of the app's. */
