@@ -477,6 +477,26 @@ test.describe('the skin detail screen', () => {
       });
     }
 
+    test('a storage root that cannot be read shows the error alert and transfers nothing', async ({
+      page,
+    }) => {
+      await openSkinList(page, {
+        script: { rewardedVideo: 'loadFailed', externalRootError: 'Storage unmounted' },
+      });
+      await openCard(page, 0);
+      const address = (await detail(page)
+        .locator('#skin_container img')
+        .first()
+        .getAttribute('src')) as string;
+      await detail(page).locator('.download-button').click();
+      const name = address.slice(address.lastIndexOf('/') + 1);
+      await expect(alertWith(page, 'download error').locator('.alert-message')).toHaveText(
+        `download error: : Storage unmounted ; source ${encodeURI(address)} ; target download/skin-${name}`,
+      );
+      expect(await downloads(page)).toEqual([]);
+      await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toHaveCount(0);
+    });
+
     test('in a browser the skin is fetched and handed to the browser as skin-<name>', async ({
       page,
     }) => {

@@ -10,9 +10,7 @@ import { MAX_SKIN_BYTES, skinFileProblem } from './skin-png';
 import { topDetailScreen } from './top-detail-screen';
 
 /** The skin address: the source of the first image in the skin area of the detail screen on top. */
-export function skinAddress(
-  screen: HTMLElement | undefined = topDetailScreen(),
-): string | undefined {
+export function skinAddress(screen: HTMLElement | undefined): string | undefined {
   const source = screen?.querySelector('[id="skin_container"] img')?.getAttribute('src');
   return source ? source : undefined;
 }
@@ -22,7 +20,7 @@ export function skinAddress(
  * and fragment included; the whole address without a "/"; empty after a
  * trailing "/".
  */
-export function skinName(address: string = skinAddress() ?? ''): string {
+export function skinName(address: string): string {
   return address.slice(address.lastIndexOf('/') + 1);
 }
 
@@ -59,7 +57,7 @@ export type DownloadOutcome = TransferOutcome | 'failed';
  * the user.
  */
 export async function downloadFile(): Promise<DownloadOutcome> {
-  const address = skinAddress();
+  const address = skinAddress(topDetailScreen());
   if (address === undefined) return 'failed';
   const { fileSystem, fileTransfer, alerts } = platform();
   const source = transferSource(address);
