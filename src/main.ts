@@ -8,7 +8,7 @@ import './theme.css';
 import './app/app-root';
 import { goBackOnMainStack } from './app/main-stack-back';
 import { ScreenAddressBook } from './app/screen-address-book';
-import { loadScreen, SCREENS } from './app/screens';
+import { loadScreen, SCREENS, SIDE_MENU_SCREENS } from './app/screens';
 import { createAds } from './platform/ads';
 import { AddressHistory } from './platform/address-history';
 import { IonicAlerts } from './platform/alerts';
@@ -56,7 +56,7 @@ async function main(): Promise<void> {
     loading: new StatusLoading(),
     alerts,
     log: new ConsoleLog(),
-    navigation: new IonNavNavigation(SCREENS),
+    navigation: new IonNavNavigation({ ...SCREENS, ...SIDE_MENU_SCREENS }),
     sideMenu: new IonicSideMenu(),
     systemBrowser: new WindowSystemBrowser(),
     emailComposer: createEmailComposer(),

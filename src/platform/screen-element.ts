@@ -1,4 +1,5 @@
 import { LitElement } from 'lit';
+import type { RequestOptions } from './http-client';
 import type { LoadingIndicator, LoadingOptions } from './loading';
 import { platform } from './registry';
 
@@ -73,6 +74,23 @@ export class ScreenElement extends LitElement {
     this.indicators.add(indicator);
     void indicator.present();
     return indicator;
+  }
+
+  /**
+   * Runs a request of this screen behind its own loading indicator, which goes
+   * once the answer or the failure is in; the request ends if the screen closes.
+   */
+  protected loadBehind<T>(
+    options: LoadingOptions,
+    request: (requestOptions: RequestOptions) => Promise<T>,
+  ): Promise<T> {
+    const indicator = this.showLoading(options);
+    const answer = request({ signal: this.leaveSignal });
+    void answer.then(
+      () => indicator.dismiss(),
+      () => indicator.dismiss(),
+    );
+    return answer;
   }
 
   /** The text of a translation key in the active language. */

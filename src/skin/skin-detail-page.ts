@@ -15,7 +15,7 @@ import { ScreenElement } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
 import { openSiteLink, sanitizeSiteHtml } from '../platform/site-html';
 import { siteText } from '../platform/site-text';
-import { shareMessage } from './share-text';
+import { shareMessage } from '../platform/share-text';
 import { SkinDownloadFlow } from './skin-download-flow';
 import {
   changecolor,
