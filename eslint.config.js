@@ -17,6 +17,9 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'catalogue-server/seed/**',
+      // The native projects hold a copy of the built app once synced.
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,
@@ -27,6 +30,8 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs'] })],
+      // The cycle check reads the files an import leads to, so it must parse TypeScript too.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
     },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
@@ -51,9 +56,17 @@ export default tseslint.config(
               from: features.filter((f) => f !== feature).map((f) => `./src/${f}/*-page.ts`),
               message: "Open another feature's screen by its tag through Navigation.",
             })),
+            {
+              target: ['./src/app', './src/platform', ...features.map((f) => `./src/${f}`)],
+              from: './src/testing',
+              // The screen tests' own fakes, which those tests hand the registry.
+              except: ['./screen-test-platform.ts'],
+              message: 'Only the composition root chooses the test build’s scripted services.',
+            },
           ],
         },
       ],
+      'import-x/no-cycle': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },

@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, stored, topScreen } from './app';
+import { api, FAVORITES_KEY, openApp, stored, topScreen } from './app';
 import { siteText } from '../src/platform/site-text';
 import { texts } from './translations';
 
 const en = texts('en');
-const KEY = 'wordpress.favorite';
-const api = `http://127.0.0.1:${process.env.E2E_CATALOGUE_PORT ?? 8090}/wp-json`;
+const KEY = FAVORITES_KEY;
 
 /** A stored favourite, shaped and escaped as the catalogue sends posts. */
 function favorite(id: number, title: string, modified = '2024-01-06T09:37:00') {
@@ -40,6 +39,12 @@ async function openFavorites(page: Page): Promise<void> {
   await expect(topScreen(page)).toHaveJSProperty('tagName', 'FAVORITES-PAGE');
 }
 
+/** Reloads the app: the favourites screen comes back on top of Home and reads the stored list again. */
+async function reloadOnFavorites(page: Page): Promise<void> {
+  await page.reload();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'FAVORITES-PAGE');
+}
+
 async function expectTitles(page: Page, titles: string[]): Promise<void> {
   await expect(favoritesScreen(page).locator('ion-title')).toHaveText(
     `${en.FAVORITES} (${titles.length})`,
@@ -59,10 +64,22 @@ test.describe('the favourites screen', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  /** The screen reads storage each time it shows: a list stored meanwhile appears on coming back. */
+  async function expectReadOnReturn(page: Page): Promise<void> {
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(`CapacitorStorage.${key}`, value),
+      [KEY, JSON.stringify([fox])],
+    );
+    await favoritesScreen(page).locator('ion-back-button').click();
+    await openFavorites(page);
+    await expectTitles(page, ['Fox & Hound']);
+  }
+
   test('lists nothing when nothing is stored', async ({ page }) => {
     await openApp(page);
     await openFavorites(page);
     await expectTitles(page, []);
+    await expectReadOnReturn(page);
   });
 
   test('lists the stored skins in stored order with their titles decoded, also after a reload', async ({
@@ -72,8 +89,7 @@ test.describe('the favourites screen', () => {
     await openFavorites(page);
     await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', 'Capes & Cloaks — 皮肤']);
 
-    await page.reload();
-    await openFavorites(page);
+    await reloadOnFavorites(page);
     await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', 'Capes & Cloaks — 皮肤']);
   });
 
@@ -95,8 +111,17 @@ test.describe('the favourites screen', () => {
       await openApp(page, { storage: { [KEY]: value } });
       await openFavorites(page);
       await expectTitles(page, []);
+      await expectReadOnReturn(page);
     });
   }
+
+  test('lists the records of a stored array and passes over what is not a record', async ({
+    page,
+  }) => {
+    await openApp(page, { storage: { [KEY]: JSON.stringify([null, fox, 7, 'x', steve]) } });
+    await openFavorites(page);
+    await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor']);
+  });
 
   test('removes a row with its trash button, and leaves an empty array after the last', async ({
     page,
@@ -114,8 +139,7 @@ test.describe('the favourites screen', () => {
     await expectTitles(page, []);
     await expect.poll(() => stored(page, KEY)).toBe('[]');
 
-    await page.reload();
-    await openFavorites(page);
+    await reloadOnFavorites(page);
     await expectTitles(page, []);
   });
 
@@ -167,8 +191,7 @@ test.describe('the favourites screen', () => {
     await expectTitles(page, []);
     await expect.poll(() => stored(page, KEY)).toBeNull();
 
-    await page.reload();
-    await openFavorites(page);
+    await reloadOnFavorites(page);
     await expectTitles(page, []);
   });
 
@@ -202,6 +225,23 @@ test('a skin saved with the heart stays a favourite after a reload', async ({ pa
   expect(await stored(page, KEY)).toBe(JSON.stringify([first]));
 
   await page.reload();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-LIST-PAGE');
+  await topScreen(page).locator('ion-back-button').click();
   await openFavorites(page);
   await expectTitles(page, [siteText(first.title.rendered)]);
+});
+
+test('a removal keeps every other stored entry as it was, those that are no skins too', async ({
+  page,
+}) => {
+  const unknown = [null, 'note', { kind: 'from another version' }];
+  const stored0 = [unknown[0], fox, unknown[1], steve, unknown[2]];
+  await openApp(page, { storage: { [KEY]: JSON.stringify(stored0) } });
+  await openFavorites(page);
+  await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', '']);
+
+  await rows(page).first().getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect
+    .poll(() => stored(page, KEY))
+    .toBe(JSON.stringify([unknown[0], unknown[1], steve, unknown[2]]));
 });

@@ -2,22 +2,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { openApp, topScreen } from './app';
+import { api, catalogue, FAVORITES_KEY, openApp, topScreen, type SitePost } from './app';
 import { texts } from './translations';
 import type { ObservedViewerState } from '../src/testing/observed-skin-viewer';
 
 const en = texts('en');
-const origin = `http://127.0.0.1:${process.env.E2E_CATALOGUE_PORT ?? 8090}`;
-const api = `${origin}/wp-json`;
-const FAVORITES_KEY = 'wordpress.favorite';
+const origin = new URL(api).origin;
 const BAG = 'assets/img/bag.png';
-
-interface SitePost {
-  id: number;
-  title: { rendered: string };
-  content: { rendered: string };
-  link: string;
-}
 
 type Viewer = NonNullable<ObservedViewerState['viewer']>;
 
@@ -102,12 +93,6 @@ async function expectStandingStill(page: Page): Promise<void> {
   const before = await canvas(page).screenshot();
   await frames(page, 12);
   expect((await canvas(page).screenshot()).equals(before)).toBe(true);
-}
-
-async function catalogue<T>(request: APIRequestContext, path: string): Promise<T> {
-  const answer = await request.get(api + path);
-  expect(answer.ok(), path).toBe(true);
-  return (await answer.json()) as T;
 }
 
 function firstImage(post: SitePost): string | undefined {
@@ -532,6 +517,35 @@ test.describe('the 3D skin viewer', () => {
           await page.route(url, (route) =>
             route.fulfill({
               body,
+              contentType: 'image/png',
+              headers: { 'Access-Control-Allow-Origin': '*' },
+            }),
+          );
+          return `<p><img src="${url}" alt="skin"></p>`;
+        },
+      ],
+      [
+        'a picture larger than any skin (1024×1024)',
+        async (page) => {
+          const url = `${origin}/wp-content/uploads/huge.png`;
+          const body = await skinPicture(1024, 1024);
+          await page.route(url, (route) =>
+            route.fulfill({
+              body,
+              contentType: 'image/png',
+              headers: { 'Access-Control-Allow-Origin': '*' },
+            }),
+          );
+          return `<p><img src="${url}" alt="skin"></p>`;
+        },
+      ],
+      [
+        'an HTML page under a picture’s name',
+        async (page) => {
+          const url = `${origin}/wp-content/uploads/page.png`;
+          await page.route(url, (route) =>
+            route.fulfill({
+              body: '<!doctype html><p>Not a picture</p>',
               contentType: 'image/png',
               headers: { 'Access-Control-Allow-Origin': '*' },
             }),

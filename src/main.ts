@@ -6,9 +6,13 @@ import '@ionic/core/css/padding.css';
 import '@ionic/core/css/text-alignment.css';
 import './theme.css';
 import './app/app-root';
-import { SCREENS } from './app/screens';
+import { goBackOnMainStack } from './app/main-stack-back';
+import { ScreenAddressBook } from './app/screen-address-book';
+import { loadScreen, SCREENS, SIDE_MENU_SCREENS } from './app/screens';
 import { createAds } from './platform/ads';
+import { AddressHistory } from './platform/address-history';
 import { IonicAlerts } from './platform/alerts';
+import { IonicBackButton } from './platform/back-button';
 import { readAppConfig } from './platform/app-config';
 import { createEmailComposer } from './platform/email-composer';
 import { createFileSystem } from './platform/file-system';
@@ -19,7 +23,7 @@ import { FetchHttpClient } from './platform/http-client';
 import { createInAppBrowser } from './platform/in-app-browser';
 import { initializeIonic } from './platform/ionic-elements';
 import { createStorage } from './platform/key-value-storage';
-import { IonicLoading } from './platform/loading';
+import { StatusLoading } from './platform/loading';
 import { ConsoleLog } from './platform/log';
 import { IonNavNavigation } from './platform/navigation';
 import { createPermissions } from './platform/permissions';
@@ -50,10 +54,10 @@ async function main(): Promise<void> {
     push: createPush(alerts),
     ads: createAds(),
     toasts: new IonicToasts(),
-    loading: new IonicLoading(),
+    loading: new StatusLoading(),
     alerts,
     log: new ConsoleLog(),
-    navigation: new IonNavNavigation(SCREENS),
+    navigation: new IonNavNavigation({ ...SCREENS, ...SIDE_MENU_SCREENS }),
     sideMenu: new IonicSideMenu(),
     systemBrowser: new WindowSystemBrowser(),
     emailComposer: createEmailComposer(),
@@ -65,6 +69,7 @@ async function main(): Promise<void> {
     fileTransfer: createFileTransfer(),
     fileSystem: createFileSystem(),
     permissions: createPermissions(),
+    backButton: new IonicBackButton(),
   };
   if (testMode) {
     const { scriptedPlatform } = await import('./testing/scripted-platform');
@@ -79,6 +84,10 @@ async function main(): Promise<void> {
     .catch((error: unknown) => services.log.error('Storage could not be prepared', error));
 
   document.body.append(document.createElement('app-root'));
+  new AddressHistory(new ScreenAddressBook(SCREENS), loadScreen, (error) =>
+    services.log.error('The address could not follow the screens', error),
+  ).start();
+  services.backButton.onBack(goBackOnMainStack);
 }
 
 void main();

@@ -1,4 +1,4 @@
-// Asks for the texts of the start while the app's own code is still on its
+// Asks for the texts of the start (both sets) while the app's own code is still on its
 // way: English, the fallback, and the start language by the app's rule (the
 // stored choice, else the device's tag up to its first "-"), so that neither
 // adds a round trip after the code, and the first frame can already speak the
@@ -7,8 +7,8 @@
 (() => {
   const files = {};
   window.varnelloStartTexts = files;
-  const ask = (code) => {
-    const url = new URL(`./assets/translations/${code}.json`, document.baseURI).href;
+  const ask = (code, folder) => {
+    const url = new URL(`./assets/${folder}/${code}.json`, document.baseURI).href;
     const file = { texts: undefined, failed: false };
     file.arrived = fetch(url)
       .then((response) => (response.ok ? response.json() : Promise.reject(response.status)))
@@ -30,6 +30,10 @@
     // No storage to read: the device's language it is.
   }
   code ||= (navigator.language || '').split('-')[0];
-  ask('en');
-  if (/^[A-Za-z]{2,3}$/.test(code) && code !== 'en') ask(code);
+  const codes = /^[A-Za-z]{2,3}$/.test(code) && code !== 'en' ? ['en', code] : ['en'];
+  for (const language of codes) {
+    // The thirty keys, and the second set of texts beside them.
+    ask(language, 'translations');
+    ask(language, 'translations/a11y');
+  }
 })();

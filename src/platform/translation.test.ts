@@ -14,13 +14,16 @@ class HeldFiles implements HttpClient {
     );
   }
 
-  async answer(code: string, file: unknown): Promise<void> {
+  /** Answers the thirty keys' file of `code` with `file`, and its second set with `a11y`. */
+  async answer(code: string, file: unknown, a11y: unknown = {}): Promise<void> {
     this.answers.get(`./assets/translations/${code}.json`)?.resolve(file);
-    await Promise.resolve();
+    this.answers.get(`./assets/translations/a11y/${code}.json`)?.resolve(a11y);
+    await new Promise((settled) => setTimeout(settled));
   }
 
   async fail(code: string): Promise<void> {
     this.answers.get(`./assets/translations/${code}.json`)?.reject();
+    this.answers.get(`./assets/translations/a11y/${code}.json`)?.reject();
     await new Promise((settled) => setTimeout(settled));
   }
 }
@@ -65,7 +68,32 @@ describe('FileTranslation', () => {
 
     await translation.useLanguage('nb');
     translation.setFallbackLanguage('en');
-    expect(files.asked).toEqual(['./assets/translations/en.json', './assets/translations/nb.json']);
+    expect(files.asked).toEqual([
+      './assets/translations/en.json',
+      './assets/translations/a11y/en.json',
+      './assets/translations/nb.json',
+      './assets/translations/a11y/nb.json',
+    ]);
+  });
+
+  it('reads the second set beside the thirty keys, its placeholders filled', async () => {
+    translation.setFallbackLanguage('en');
+    await files.answer(
+      'en',
+      { HOME: 'Home' },
+      {
+        'ADD FAVOURITE': 'Add {{title}} to favourites',
+        'SKIN 3D MODEL': '3D model of {{ title }}',
+      },
+    );
+    const using = translation.useLanguage('de');
+    await files.answer('de', {}, { 'ADD FAVOURITE': '{{title}} zu den Favoriten' });
+    await using;
+    expect(translation.a11y('ADD FAVOURITE', { title: 'Steve' })).toBe('Steve zu den Favoriten');
+    expect(translation.a11y('SKIN 3D MODEL', { title: 'Alex' })).toBe('3D model of Alex');
+    expect(translation.a11y('SKIN 3D MODEL')).toBe('3D model of ');
+    expect(translation.a11y('HOME')).toBe('HOME');
+    expect(translation.instant('ADD FAVOURITE')).toBe('ADD FAVOURITE');
   });
 
   it('keeps the texts of the language in use when the file of one left behind arrives late', async () => {
@@ -91,6 +119,21 @@ describe('FileTranslation', () => {
         arrived: new Promise((resolve) => (arrive = resolve)),
       },
       './assets/translations/nb.json': {
+        texts: undefined,
+        failed: true,
+        arrived: Promise.resolve(),
+      },
+      './assets/translations/a11y/en.json': {
+        texts: {},
+        failed: false,
+        arrived: Promise.resolve(),
+      },
+      './assets/translations/a11y/de.json': {
+        texts: {},
+        failed: false,
+        arrived: Promise.resolve(),
+      },
+      './assets/translations/a11y/nb.json': {
         texts: undefined,
         failed: true,
         arrived: Promise.resolve(),

@@ -5,19 +5,30 @@ import type { HttpClient } from './http-client';
  * the active nor the fallback language holds reads as the key itself.
  */
 export interface Translation {
-  /** The language whose texts stand in for those the active one lacks; its file is loaded at once. */
+  /** The language whose texts stand in for those the active one lacks; its files are loaded at once. */
   setFallbackLanguage(code: string): void;
-  /** Makes `code` the active language, loading its file on first use. */
+  /** Makes `code` the active language, loading its files on first use. */
   useLanguage(code: string): Promise<void>;
   /** The text of `key` in the active language at this moment. */
   instant(key: string): string;
+  /**
+   * The text of `key` from the second set (accessible names, alternative texts
+   * and messages beyond the thirty keys), its `{{name}}` placeholders filled from `values`.
+   */
+  a11y(key: string, values?: Readonly<Record<string, string>>): string;
   /** Called whenever the texts may have changed; returns the unsubscribe function. */
   onChange(listener: () => void): () => void;
 }
 
-/** Where the language file of `code` lies among the app's own files. */
-export function translationsPath(code: string): string {
-  return `./assets/translations/${encodeURIComponent(code)}.json`;
+/** The thirty keys, and the second set beside them. */
+export type TextSet = 'translation' | 'a11y';
+
+const SETS: readonly TextSet[] = ['translation', 'a11y'];
+
+/** Where the file of one set of `code` lies among the app's own files. */
+export function translationsPath(code: string, set: TextSet): string {
+  const folder = set === 'a11y' ? 'translations/a11y' : 'translations';
+  return `./assets/${folder}/${encodeURIComponent(code)}.json`;
 }
 
 type Texts = ReadonlyMap<string, string>;
@@ -38,7 +49,7 @@ declare global {
   }
 }
 
-/** The file asked for at start under this path; each language is loaded once, so it is taken once. */
+/** The file asked for at start under this path; each file is loaded once, so it is taken once. */
 function takeStartFile(path: string): StartFile | undefined {
   return window.varnelloStartTexts?.[new URL(path, document.baseURI).href];
 }
@@ -53,6 +64,13 @@ function textsOf(file: unknown): Texts {
   return texts;
 }
 
+/** Fills each `{{name}}` with its value; a placeholder without one reads as nothing. */
+function fill(text: string, values: Readonly<Record<string, string>>): string {
+  return text.replace(/\{\{\s*([^{}\s]+)\s*\}\}/g, (_, name: string) =>
+    Object.hasOwn(values, name) ? (values[name] ?? '') : '',
+  );
+}
+
 /**
  * The shipped language files, fetched through the app-wide HTTP client, each
  * once; the files the page asked for at start are taken from there, at once
@@ -63,13 +81,14 @@ function textsOf(file: unknown): Texts {
 export class FileTranslation implements Translation {
   private fallback: string | undefined;
   private current: string | undefined;
+  /** Texts by set, then by language. */
   private readonly loaded = new Map<string, Texts>();
   private readonly loading = new Map<string, Promise<void>>();
   private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly http: HttpClient,
-    private readonly path: (code: string) => string = translationsPath,
+    private readonly path: (code: string, set: TextSet) => string = translationsPath,
     private readonly startFile: (path: string) => StartFile | undefined = takeStartFile,
   ) {}
 
@@ -86,11 +105,11 @@ export class FileTranslation implements Translation {
   }
 
   instant(key: string): string {
-    for (const code of [this.current, this.fallback]) {
-      const text = code === undefined ? undefined : this.loaded.get(code)?.get(key);
-      if (text !== undefined) return text;
-    }
-    return key;
+    return this.lookUp('translation', key) ?? key;
+  }
+
+  a11y(key: string, values: Readonly<Record<string, string>> = {}): string {
+    return fill(this.lookUp('a11y', key) ?? key, values);
   }
 
   onChange(listener: () => void): () => void {
@@ -100,13 +119,26 @@ export class FileTranslation implements Translation {
     return () => this.listeners.delete(entry);
   }
 
+  private lookUp(set: TextSet, key: string): string | undefined {
+    for (const code of [this.current, this.fallback]) {
+      const text = code === undefined ? undefined : this.loaded.get(`${set}/${code}`)?.get(key);
+      if (text !== undefined) return text;
+    }
+    return undefined;
+  }
+
   private load(code: string): Promise<void> {
-    let loading = this.loading.get(code);
+    return Promise.all(SETS.map((set) => this.loadFile(code, set))).then(() => undefined);
+  }
+
+  private loadFile(code: string, set: TextSet): Promise<void> {
+    const name = `${set}/${code}`;
+    let loading = this.loading.get(name);
     if (!loading) {
-      const path = this.path(code);
+      const path = this.path(code, set);
       const early = this.startFile(path);
       if (early?.texts !== undefined) {
-        this.loaded.set(code, textsOf(early.texts));
+        this.loaded.set(name, textsOf(early.texts));
         this.changed();
         loading = Promise.resolve();
       } else {
@@ -115,13 +147,13 @@ export class FileTranslation implements Translation {
           : this.http.getJson(path);
         loading = file.then(
           (texts) => {
-            this.loaded.set(code, textsOf(texts));
+            this.loaded.set(name, textsOf(texts));
             this.changed();
           },
           () => undefined,
         );
       }
-      this.loading.set(code, loading);
+      this.loading.set(name, loading);
     }
     return loading;
   }

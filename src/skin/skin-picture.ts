@@ -1,44 +1,57 @@
-/** A picture on its way for the 3D viewer. */
-export interface PictureLoad {
+import { boundedBody } from '../platform/bounded-body';
+import { MAX_SKIN_BYTES, isSkinSize, skinFileProblem } from './skin-png';
+
+/**
+ * Fetches a skin picture for the 3D model. It is fetched as bytes (by CORS, as
+ * WebGL may only draw a picture of another origin that allows it), checked
+ * to be a PNG of a skin's size within `MAX_SKIN_BYTES` from its header, and
+ * only then decoded, so a huge picture never takes the memory a decoded one
+ * would. Rejects with the reason when the picture is not a usable skin.
+ */
+async function fetchSkinPicture(url: string, signal: AbortSignal): Promise<ImageBitmap> {
+  const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal });
+  if (!response.ok) throw new Error(`The skin picture answered ${response.status}: ${url}`);
+  const bytes = await boundedBody(response, MAX_SKIN_BYTES);
+  if (!bytes) throw new Error(`The skin picture is larger than ${MAX_SKIN_BYTES} bytes: ${url}`);
+  const problem = skinFileProblem(bytes);
+  if (problem !== undefined) throw new Error(`${problem}: ${url}`);
+  const picture = await createImageBitmap(
+    new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+  );
+  if (signal.aborted || !isSkinSize(picture.width, picture.height)) {
+    picture.close();
+    throw new Error(`The skin picture did not decode to a skin size: ${url}`);
+  }
+  return picture;
+}
+
+/** A skin picture on its way, and how to stop it. */
+interface PictureLoad {
   url: string;
-  picture: Promise<HTMLImageElement>;
-  /** Stops the request and rejects the picture, unless it has already come. */
-  abandon(): void;
+  picture: Promise<ImageBitmap>;
+  stop: AbortController;
+}
+
+function startLoad(url: string): PictureLoad {
+  const stop = new AbortController();
+  const picture = fetchSkinPicture(url, stop.signal);
+  // Whoever takes the picture hears of its failure; nobody may have yet.
+  picture.catch(() => undefined);
+  return { url, picture, stop };
 }
 
 /** The skin picture the skin screen asked for ahead of its viewer, until the viewer takes it. */
 let ahead: PictureLoad | undefined;
 
-/** Sends a request of its own for the picture at `url`. */
-export function requestPicture(url: string): PictureLoad {
-  const image = new Image();
-  // WebGL may only read pictures of another origin that allow it by CORS.
-  image.crossOrigin = 'anonymous';
-  let abandon = (): void => undefined;
-  const picture = new Promise<HTMLImageElement>((resolve, reject) => {
-    const settle = (): void => {
-      image.onload = null;
-      image.onerror = null;
-      abandon = () => undefined;
-    };
-    image.onload = () => {
-      settle();
-      resolve(image);
-    };
-    image.onerror = () => {
-      settle();
-      reject(new Error(`The picture did not load: ${url}`));
-    };
-    abandon = () => {
-      settle();
-      image.removeAttribute('src');
-      reject(new Error(`The picture was no longer wanted: ${url}`));
-    };
-  });
-  // Whoever takes the picture hears of its failure; nobody may have yet.
-  picture.catch(() => undefined);
-  image.src = url;
-  return { url, picture, abandon: () => abandon() };
+/** Drops the picture asked for ahead: its request stops, or its decoded picture is freed. */
+function dropAhead(): void {
+  if (!ahead) return;
+  ahead.stop.abort();
+  void ahead.picture.then(
+    (picture) => picture.close(),
+    () => undefined,
+  );
+  ahead = undefined;
 }
 
 /**
@@ -47,23 +60,24 @@ export function requestPicture(url: string): PictureLoad {
  * instead of sending a request of its own.
  */
 export function requestSkinPictureAhead(url: string): void {
-  ahead?.abandon();
-  ahead = requestPicture(url);
+  dropAhead();
+  ahead = startLoad(url);
 }
 
-/** The skin picture at `url`: the one asked for ahead, once, else a request of its own (a reset tries again). */
-export function loadSkinPicture(url: string): Promise<HTMLImageElement> {
+/**
+ * The skin picture at `url`: the one asked for ahead, once, else a request of
+ * its own (a reset tries again). The caller closes the picture once drawn.
+ */
+export function loadSkinPicture(url: string): Promise<ImageBitmap> {
   if (ahead?.url === url) {
     const { picture } = ahead;
     ahead = undefined;
     return picture;
   }
-  return requestPicture(url).picture;
+  return startLoad(url).picture;
 }
 
-/** Stops loading `url` if it was asked for ahead and is still on its way: its screen was left. */
+/** Stops the skin picture asked for ahead at `url` if no viewer has taken it: its screen was left. */
 export function abandonSkinPicture(url: string): void {
-  if (ahead?.url !== url) return;
-  ahead.abandon();
-  ahead = undefined;
+  if (ahead?.url === url) dropAhead();
 }

@@ -7,7 +7,7 @@ import type {
   Viewer3D,
 } from '../platform/skin-viewer-3d';
 import { CompositePlayerAnimation } from './composite-animation';
-import { loadSkinPicture, requestPicture } from './skin-picture';
+import { loadSkinPicture } from './skin-picture';
 
 /** The drawing is as wide as the skin area and a little taller than wide, up to this height. */
 const MAX_HEIGHT = 420;
@@ -15,10 +15,16 @@ const HEIGHT_PER_WIDTH = 1.2;
 /** When the skin area has no width yet (not laid out), the size skinview3d would pick. */
 const FALLBACK_WIDTH = 300;
 
-/** 64×64, legacy 64×32, or a multiple of either: the sizes skinview3d maps onto the model. */
-function isSkinSize(image: HTMLImageElement): boolean {
-  const { naturalWidth: width, naturalHeight: height } = image;
-  return width >= 64 && width % 64 === 0 && (height === width || height * 2 === width);
+/** A cape picture: one of the app's own. */
+function loadPicture(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    // WebGL may only read pictures of another origin that allow it by CORS.
+    image.crossOrigin = 'anonymous';
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error(`The picture did not load: ${url}`));
+    image.src = url;
+  });
 }
 
 function drawingSize(container: HTMLElement): { width: number; height: number } {
@@ -108,17 +114,17 @@ class Skinview3dViewer implements Viewer3D {
   setSkinUrl(url: string): void {
     const isLatest = this.skinRequests.next();
     loadSkinPicture(url).then(
-      (image) => {
-        if (!isLatest() || this.viewer.disposed) return;
-        if (isSkinSize(image)) this.viewer.loadSkin(image);
-        else platform().log.warn('The skin picture is not of a skin size', url);
+      (picture) => {
+        if (isLatest() && !this.viewer.disposed) this.viewer.loadSkin(picture);
+        // The model has drawn its own copy; the decoded picture is not kept.
+        picture.close();
       },
-      (error: unknown) => platform().log.warn('The skin picture could not be loaded', error),
+      (error: unknown) => platform().log.warn('The skin picture is not used', error),
     );
   }
 
   setCapeUrl(url: string): void {
-    this.showCape(requestPicture(url).picture);
+    this.showCape(loadPicture(url));
   }
 
   /** Puts a cape picture on the model once it has arrived, unless something newer was asked for. */
@@ -181,7 +187,9 @@ export class Skinview3dViewers implements SkinViewer3D {
   ): Promise<Viewer3D | undefined> {
     // The skin screen asked for its picture ahead; the cape is the app's own, fetched beside it.
     const picture = loadSkinPicture(skinUrl);
-    const cape = capeUrl === null ? undefined : requestPicture(capeUrl).picture;
+    const cape = capeUrl === null ? undefined : loadPicture(capeUrl);
+    // Its failure is reported once a viewer wears it; without a viewer it does not matter.
+    cape?.catch(() => undefined);
     if (!container.isConnected) return undefined;
 
     // Made before the skin has come, so that its first drawing (costly: the
@@ -196,25 +204,24 @@ export class Skinview3dViewers implements SkinViewer3D {
       return undefined;
     }
     const view = new Skinview3dViewer(viewer, container);
-    let skin: HTMLImageElement;
+    let skin: ImageBitmap;
     try {
       skin = await picture;
     } catch (error) {
-      platform().log.warn('The skin picture could not be loaded', error);
-      view.dispose();
-      return undefined;
-    }
-    if (!isSkinSize(skin)) {
-      platform().log.warn('The skin picture is not of a skin size', skinUrl);
+      // Not a skin (missing, no CORS headers, not a PNG, too big): the flat picture stays.
+      platform().log.warn('The skin picture is not used', error);
       view.dispose();
       return undefined;
     }
     // Left while the picture was on its way.
     if (!container.isConnected || viewer.disposed) {
+      skin.close();
       view.dispose();
       return undefined;
     }
     viewer.loadSkin(skin);
+    // The model has drawn its own copy; the decoded picture is not kept.
+    skin.close();
     viewer.canvas.classList.add('skin-viewer-canvas');
     container.append(viewer.canvas);
     if (cape) view.showCape(cape);
