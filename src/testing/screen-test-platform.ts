@@ -75,9 +75,24 @@ const keysAsTexts: Translation = {
 };
 
 /**
+ * A service of which a screen may only load something ahead (an idle list
+ * loads the skin screen and the 3D code): that does nothing here, and any
+ * other use fails the test.
+ */
+function preloadOnly<T>(name: string): T {
+  const allowed: Record<string | symbol, unknown> = { preload: () => undefined };
+  return new Proxy(allowed, {
+    get(target, member) {
+      if (member in target) return target[member];
+      throw new Error(`The test gave the screen no ${name}.${String(member)}`);
+    },
+  }) as T;
+}
+
+/**
  * The services a screen test hands the registry: the given ones, keys as
- * texts, the real loading badge, and for the rest a service that fails the
- * test when used.
+ * texts, the real loading badge, loading ahead as a no-op, and for the rest
+ * a service that fails the test when used.
  */
 export function screenTestPlatform(services: Partial<Platform>): Platform {
   const given: Partial<Platform> = {
@@ -85,6 +100,8 @@ export function screenTestPlatform(services: Partial<Platform>): Platform {
     translation: keysAsTexts,
     loading: new StatusLoading(),
     log: { warn: () => undefined, error: () => undefined },
+    navigation: preloadOnly('navigation'),
+    skinViewer3D: preloadOnly('skinViewer3D'),
     ...services,
   };
   return new Proxy(given, {
