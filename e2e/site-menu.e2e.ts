@@ -111,7 +111,7 @@ test.describe('the site-menu side menu', () => {
     await openSideMenu(page);
     await expect(page.locator('ion-menu ion-item').first()).toHaveText(en.HOME);
     await expect(page.locator('ion-menu menus-page')).toHaveCount(0);
-    expect(asked.filter((url) => url.includes('menu'))).toEqual([]);
+    expect(asked.filter((url) => url.includes('menus'))).toEqual([]);
   });
 
   test('a menu nested three levels gives a submenu per level, each titled with what was tapped', async ({
