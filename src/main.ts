@@ -14,26 +14,20 @@ import { AddressHistory } from './platform/address-history';
 import { IonicAlerts } from './platform/alerts';
 import { IonicBackButton } from './platform/back-button';
 import { readAppConfig } from './platform/app-config';
-import { createEmailComposer } from './platform/email-composer';
-import { createFileSystem } from './platform/file-system';
-import { createFileTransfer } from './platform/file-transfer';
 import { LocalEventBus } from './platform/event-bus';
 import { CapacitorHost } from './platform/host';
 import { FetchHttpClient } from './platform/http-client';
-import { createInAppBrowser } from './platform/in-app-browser';
 import { initializeIonic } from './platform/ionic-elements';
+import { lazyPort } from './platform/lazy-port';
 import { createStorage } from './platform/key-value-storage';
 import { StatusLoading } from './platform/loading';
 import { ConsoleLog } from './platform/log';
 import { IonNavNavigation } from './platform/navigation';
-import { createPermissions } from './platform/permissions';
 import { createPush } from './platform/push';
 import { providePlatform, type Platform } from './platform/registry';
-import { createShareSheet } from './platform/share-sheet';
 import { IonicSideMenu } from './platform/side-menu';
 import { WindowSystemBrowser } from './platform/system-browser';
 import { LazySkinViewer3D } from './platform/skin-viewer-3d';
-import { IonicToasts } from './platform/toasts';
 import { FileTranslation } from './platform/translation';
 
 /** The composition root: builds the device services once, then starts the app. */
@@ -53,22 +47,35 @@ async function main(): Promise<void> {
     host: new CapacitorHost(),
     push: createPush(alerts),
     ads: createAds(),
-    toasts: new IonicToasts(),
+    toasts: lazyPort(() => import('./platform/toasts').then((module) => new module.IonicToasts())),
     loading: new StatusLoading(),
     alerts,
     log: new ConsoleLog(),
     navigation: new IonNavNavigation({ ...SCREENS, ...SIDE_MENU_SCREENS }),
     sideMenu: new IonicSideMenu(),
     systemBrowser: new WindowSystemBrowser(),
-    emailComposer: createEmailComposer(),
+    // Reached only after a tap: their adapters and plugins load on first use.
+    emailComposer: lazyPort(() =>
+      import('./platform/email-composer').then((module) => module.createEmailComposer()),
+    ),
     skinViewer3D: new LazySkinViewer3D(() =>
       import('./skin/skinview3d-viewer').then((module) => new module.Skinview3dViewers()),
     ),
-    inAppBrowser: createInAppBrowser(),
-    shareSheet: createShareSheet(),
-    fileTransfer: createFileTransfer(),
-    fileSystem: createFileSystem(),
-    permissions: createPermissions(),
+    inAppBrowser: lazyPort(() =>
+      import('./platform/in-app-browser').then((module) => module.createInAppBrowser()),
+    ),
+    shareSheet: lazyPort(() =>
+      import('./platform/share-sheet').then((module) => module.createShareSheet()),
+    ),
+    fileTransfer: lazyPort(() =>
+      import('./platform/file-transfer').then((module) => module.createFileTransfer()),
+    ),
+    fileSystem: lazyPort(() =>
+      import('./platform/file-system').then((module) => module.createFileSystem()),
+    ),
+    permissions: lazyPort(() =>
+      import('./platform/permissions').then((module) => module.createPermissions()),
+    ),
     backButton: new IonicBackButton(),
   };
   if (testMode) {
