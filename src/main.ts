@@ -30,6 +30,17 @@ import { WindowSystemBrowser } from './platform/system-browser';
 import { LazySkinViewer3D } from './platform/skin-viewer-3d';
 import { FileTranslation } from './platform/translation';
 
+/** Settles once the main stack has shown its first screen and that frame is painted, or after a second. */
+function firstScreenShown(): Promise<void> {
+  return new Promise((shown) => {
+    const afterFrame = (): void => {
+      requestAnimationFrame(() => setTimeout(shown));
+    };
+    document.addEventListener('ionNavDidChange', afterFrame, { once: true });
+    setTimeout(shown, 1000);
+  });
+}
+
 /** The composition root: builds the device services once, then starts the app. */
 async function main(): Promise<void> {
   const testMode = import.meta.env.MODE === 'e2e';
@@ -83,9 +94,11 @@ async function main(): Promise<void> {
     services = scriptedPlatform(services);
   }
   providePlatform(services);
-  // Storage access is prepared once the host is ready; the module is small, so the 3D code stays out.
+  // Storage access is prepared once the host is ready, and once the first screen
+  // is up, so that its code and its calls do not hold back that screen.
   void services.host
     .ready()
+    .then(firstScreenShown)
     .then(() => import('./skin/storage-preparation'))
     .then(({ onDeviceReady }) => onDeviceReady())
     .catch((error: unknown) => services.log.error('Storage could not be prepared', error));
