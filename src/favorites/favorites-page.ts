@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { addIcons } from 'ionicons';
@@ -12,7 +12,9 @@ import { platform } from '../platform/registry';
 import { ScreenElement, type Undo } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
 import { siteText } from '../platform/site-text';
+import { featuredImageUrl } from './favorite-pictures';
 import { FavoritesStore } from './favorites-store';
+import './favorites-page.css';
 
 for (const define of [defineButton, defineItemOption, defineItemOptions, defineItemSliding]) {
   define();
@@ -23,6 +25,23 @@ addIcons({ trash });
 function rowTitle(post: Post): string {
   const rendered: unknown = post.title?.rendered;
   return typeof rendered === 'string' ? siteText(rendered) : '';
+}
+
+/** The skin's card picture, named in the record as stored, so that it shows offline too. */
+function rowPicture(post: Post): unknown {
+  const src = featuredImageUrl(post);
+  return src
+    ? html`<img
+        class="favorite-picture"
+        slot="start"
+        src=${src}
+        alt=""
+        width="48"
+        height="48"
+        loading="lazy"
+        decoding="async"
+      />`
+    : nothing;
 }
 
 /** The favourite skins, as stored on the device: open one, remove one, remove all. */
@@ -106,6 +125,7 @@ export class FavoritesPage extends ScreenElement {
             (post) => html`
               <ion-item-sliding>
                 <ion-item button @click=${() => this.loadPost(post)}>
+                  ${rowPicture(post)}
                   <ion-label>${rowTitle(post)}</ion-label>
                   <ion-button
                     slot="end"

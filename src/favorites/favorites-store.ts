@@ -24,6 +24,22 @@ function enqueue<T>(storage: KeyValueStorage, work: () => Promise<T>): Promise<T
   return next;
 }
 
+const changeListeners = new Set<(list: readonly Post[]) => void>();
+
+/**
+ * Calls `listener` with the whole list after every change that reached
+ * storage, from any store; returns the function that stops it. What follows the
+ * favourites (their pictures kept for offline) listens here.
+ */
+export function onFavoritesChanged(listener: (list: readonly Post[]) => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+function changed(list: readonly Post[]): void {
+  for (const listener of changeListeners) listener(list);
+}
+
 function isRecord(value: unknown): value is Post {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -82,14 +98,18 @@ export class FavoritesStore {
 
   /** Deletes the key. */
   removeAll(): Promise<void> {
-    return enqueue(this.storage, () => this.storage.remove(FAVORITES_KEY));
+    return enqueue(this.storage, async () => {
+      await this.storage.remove(FAVORITES_KEY);
+      changed([]);
+    });
   }
 
   private async load(): Promise<Post[]> {
     return parseList(await this.storage.get(FAVORITES_KEY));
   }
 
-  private write(list: readonly Post[]): Promise<void> {
-    return this.storage.set(FAVORITES_KEY, JSON.stringify(list));
+  private async write(list: readonly Post[]): Promise<void> {
+    await this.storage.set(FAVORITES_KEY, JSON.stringify(list));
+    changed(list);
   }
 }
