@@ -5,6 +5,10 @@ import { readAppConfig } from './src/platform/app-config.ts';
 
 export default defineConfig(({ mode }) => {
   const { wordpressApiUrl } = readAppConfig(loadEnv(mode, process.cwd(), 'VITE_'));
+  // The test build scripts the device under the app, and its journeys change the catalogue's
+  // answers: a worker keeping answers between them would only get in their way, and the policy
+  // is checked on the shipped build, which the journeys of e2e/shipped/ serve beside it.
+  const shipped = mode !== 'e2e';
   return {
     // Unknown paths answer 404: a missing language file must fail, not come back as index.html.
     appType: 'mpa',
@@ -16,11 +20,9 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
     plugins: [
-      contentSecurityPolicyMeta(wordpressApiUrl),
+      ...(shipped ? [contentSecurityPolicyMeta(wordpressApiUrl)] : []),
       VitePWA({
-        // The journeys of the test build change the catalogue's answers and the device under
-        // the app; a worker keeping answers between them would only get in their way.
-        disable: mode === 'e2e',
+        disable: !shipped,
         strategies: 'injectManifest',
         srcDir: 'src/service-worker',
         filename: 'service-worker.ts',

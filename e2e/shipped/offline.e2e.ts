@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import sharp from 'sharp';
 import { CACHE_NAMES } from '../../src/service-worker/cache-names';
 import { FAVORITES_KEY, openApp, stored, toast, topScreen } from '../app';
 import { texts } from '../translations';
 import {
   a11yTexts,
   cachedUrls,
+  expectModelDrawn,
   home,
   recordPage,
   serviceWorkerInCharge,
@@ -50,20 +50,6 @@ async function saveFirstFavorite(page: Page): Promise<{ featured: string; skin: 
   return { featured, skin };
 }
 
-/** The share of the drawing's pixels that differ clearly from its top-left corner. */
-async function drawnShare(picture: Buffer): Promise<number> {
-  const { data, info } = await sharp(picture).raw().toBuffer({ resolveWithObject: true });
-  let drawn = 0;
-  for (let i = 0; i < data.length; i += info.channels) {
-    const distance = [0, 1, 2].reduce(
-      (sum, c) => sum + Math.abs((data[i + c] ?? 0) - (data[c] ?? 0)),
-      0,
-    );
-    if (distance > 48) drawn++;
-  }
-  return drawn / (info.width * info.height);
-}
-
 async function goOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);
   await page.reload();
@@ -105,9 +91,7 @@ test.describe('after one visit, with no network', () => {
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
     await page.locator('favorites-page ion-item').first().click();
-    const canvas = page.locator('skin-detail-page #skin_container canvas');
-    await expect(canvas).toBeVisible();
-    await expect.poll(async () => drawnShare(await canvas.screenshot())).toBeGreaterThan(0.04);
+    await expectModelDrawn(page);
     expect(warnings.filter((text) => /picture|skin/i.test(text))).toEqual([]);
   });
 

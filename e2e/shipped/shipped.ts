@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 /** A language's second set of texts (accessible names and messages), as the app ships them. */
 export function a11yTexts(code: string): Record<string, string> {
@@ -69,4 +70,23 @@ export function cachedUrls(page: Page, cacheName: string): Promise<string[]> {
 
 export async function home(page: Page): Promise<void> {
   await expect(page.locator('home-page ion-item').first()).toBeVisible();
+}
+
+/** The share of a drawing's pixels that differ clearly from its top-left corner. */
+async function drawnShare(picture: Buffer): Promise<number> {
+  const { data, info } = await sharp(picture).raw().toBuffer({ resolveWithObject: true });
+  let drawn = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    let distance = 0;
+    for (let c = 0; c < 3; c++) distance += Math.abs((data[i + c] ?? 0) - (data[c] ?? 0));
+    if (distance > 48) drawn++;
+  }
+  return drawn / (info.width * info.height);
+}
+
+/** Waits until the skin screen on top shows the model wearing its skin. */
+export async function expectModelDrawn(page: Page): Promise<void> {
+  const canvas = page.locator('skin-detail-page:not(.ion-page-hidden) #skin_container canvas');
+  await expect(canvas).toBeVisible();
+  await expect.poll(async () => drawnShare(await canvas.screenshot())).toBeGreaterThan(0.04);
 }
