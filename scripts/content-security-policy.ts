@@ -25,26 +25,35 @@ export function contentSecurityPolicy(catalogueApiUrl: string, styleNonce: strin
 }
 
 /**
- * Writes the policy into the built page as a <meta http-equiv>, the one way that works for a
- * static host and inside the native apps alike, with the nonce Ionic reads from
- * <meta name="csp-nonce">. Both go right after the charset, before anything they govern. The
- * dev server is left without: its hot reload runs inline scripts.
+ * The built page with the policy as a <meta http-equiv>, the one way that works for a static
+ * host and inside the native apps alike, and the nonce Ionic reads from <meta name="csp-nonce">.
+ * Both go right after the charset, before anything they govern.
+ */
+export function withContentSecurityPolicy(
+  html: string,
+  catalogueApiUrl: string,
+  styleNonce: string,
+): string {
+  const charset = /<meta charset="utf-8" \/>\n?/i;
+  if (!charset.test(html)) throw new Error('index.html has no <meta charset="utf-8" />');
+  const policy = contentSecurityPolicy(catalogueApiUrl, styleNonce);
+  return html.replace(
+    charset,
+    (tag) =>
+      `${tag}    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n` +
+      `    <meta name="csp-nonce" content="${styleNonce}" />\n`,
+  );
+}
+
+/**
+ * Writes the policy into every build, with a fresh nonce each time. The dev server is left
+ * without: its hot reload runs inline scripts.
  */
 export function contentSecurityPolicyMeta(catalogueApiUrl: string): Plugin {
   return {
     name: 'varnello-content-security-policy',
     apply: 'build',
-    transformIndexHtml(html) {
-      const nonce = randomBytes(16).toString('base64');
-      const policy = contentSecurityPolicy(catalogueApiUrl, nonce);
-      const charset = /<meta charset="utf-8" \/>\n?/i;
-      if (!charset.test(html)) throw new Error('index.html has no <meta charset="utf-8" />');
-      return html.replace(
-        charset,
-        (tag) =>
-          `${tag}    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n` +
-          `    <meta name="csp-nonce" content="${nonce}" />\n`,
-      );
-    },
+    transformIndexHtml: (html) =>
+      withContentSecurityPolicy(html, catalogueApiUrl, randomBytes(16).toString('base64')),
   };
 }

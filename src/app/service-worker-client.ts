@@ -48,8 +48,11 @@ function offerUpdates(workbox: Workbox): void {
       action: { text: translation.a11y('RELOAD'), handler: () => workbox.messageSkipWaiting() },
     });
   });
-  workbox.addEventListener('controlling', (event) => {
-    if (event.isUpdate) window.location.reload();
+  // The first worker taking over a page that had none is the first visit, not a new build.
+  let controlled = Boolean(navigator.serviceWorker.controller);
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (controlled) window.location.reload();
+    controlled = true;
   });
   // An app left open for days still hears of a new build when it comes back to the front.
   document.addEventListener('visibilitychange', () => {
