@@ -39,6 +39,12 @@ async function openFavorites(page: Page): Promise<void> {
   await expect(topScreen(page)).toHaveJSProperty('tagName', 'FAVORITES-PAGE');
 }
 
+/** Reloads the app: the favourites screen comes back on top of Home and reads the stored list again. */
+async function reloadOnFavorites(page: Page): Promise<void> {
+  await page.reload();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'FAVORITES-PAGE');
+}
+
 async function expectTitles(page: Page, titles: string[]): Promise<void> {
   await expect(favoritesScreen(page).locator('ion-title')).toHaveText(
     `${en.FAVORITES} (${titles.length})`,
@@ -83,8 +89,7 @@ test.describe('the favourites screen', () => {
     await openFavorites(page);
     await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', 'Capes & Cloaks — 皮肤']);
 
-    await page.reload();
-    await openFavorites(page);
+    await reloadOnFavorites(page);
     await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', 'Capes & Cloaks — 皮肤']);
   });
 
@@ -134,8 +139,7 @@ test.describe('the favourites screen', () => {
     await expectTitles(page, []);
     await expect.poll(() => stored(page, KEY)).toBe('[]');
 
-    await page.reload();
-    await openFavorites(page);
+    await reloadOnFavorites(page);
     await expectTitles(page, []);
   });
 
@@ -187,8 +191,7 @@ test.describe('the favourites screen', () => {
     await expectTitles(page, []);
     await expect.poll(() => stored(page, KEY)).toBeNull();
 
-    await page.reload();
-    await openFavorites(page);
+    await reloadOnFavorites(page);
     await expectTitles(page, []);
   });
 
@@ -222,6 +225,8 @@ test('a skin saved with the heart stays a favourite after a reload', async ({ pa
   expect(await stored(page, KEY)).toBe(JSON.stringify([first]));
 
   await page.reload();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-LIST-PAGE');
+  await topScreen(page).locator('ion-back-button').click();
   await openFavorites(page);
   await expectTitles(page, [siteText(first.title.rendered)]);
 });

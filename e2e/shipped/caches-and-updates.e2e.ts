@@ -103,7 +103,7 @@ test.describe('a new build', () => {
 
     await offer.locator('button', { hasText: a11y.RELOAD ?? '' }).click();
     await expect(page.locator('meta[name="varnello-build"]')).toHaveCount(1);
-    await home(page);
+    await expect(topScreen(page).locator('ion-title')).toBeVisible();
     expect(
       await page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();

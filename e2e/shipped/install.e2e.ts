@@ -13,6 +13,7 @@ test.describe('installing the web app', () => {
   test('the manifest names the app, opens it standalone in its colours, and Chromium finds it installable', async ({
     page,
     request,
+    baseURL,
   }) => {
     await page.goto('./');
     await home(page);
@@ -31,8 +32,8 @@ test.describe('installing the web app', () => {
       background_color: '#ffffff',
     });
     // The start address is the app itself, inside the worker's scope.
-    expect(new URL(String(manifest.start_url), manifestUrl).href).toBe(page.url());
-    expect(new URL(String(manifest.scope), manifestUrl).href).toBe(page.url());
+    expect(new URL(String(manifest.start_url), manifestUrl).href).toBe(baseURL);
+    expect(new URL(String(manifest.scope), manifestUrl).href).toBe(baseURL);
 
     const icons = manifest.icons as ManifestIcon[];
     const drawn = await Promise.all(

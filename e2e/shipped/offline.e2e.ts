@@ -52,7 +52,7 @@ async function saveFirstFavorite(page: Page): Promise<{ featured: string; skin: 
 
 async function goOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);
-  await page.reload();
+  await page.goto('./');
   await home(page);
 }
 
@@ -107,6 +107,8 @@ test.describe('after one visit, with no network', () => {
 
     await openSkinList(page);
     await expect(toast(page, offlineCopy)).toBeVisible();
+    // Gone before the next list, so that a second one would show.
+    await expect(toast(page, offlineCopy)).toHaveCount(0);
     await backHome(page);
     await tile(page, en.TAGS ?? '').click();
     await expect(page.locator('tags-page ion-item').first()).toBeVisible();

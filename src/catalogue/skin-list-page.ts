@@ -15,7 +15,7 @@ import { HttpFailure } from '../platform/http-client';
 import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
-import { sanitizeSiteHtml } from '../platform/site-html';
+import { sanitizeSiteTitle } from '../platform/site-html';
 import { siteText } from '../platform/site-text';
 import { createQuery } from './create-query';
 import './feature-media-view';
@@ -267,7 +267,7 @@ export class SkinListPage extends ScreenElement {
       <ion-card class="skin-card">
         <ion-item class="skin-card-open" button detail="false" lines="none" @click=${open}>
           <div class="skin-card-open-body">
-            <h2 class="skin-card-title">${unsafeHTML(sanitizeSiteHtml(post.title?.rendered))}</h2>
+            <h2 class="skin-card-title">${unsafeHTML(sanitizeSiteTitle(post.title?.rendered))}</h2>
             ${
               typeof media === 'number' && media > 0
                 ? html`<wordpress-feature-media .mediaId=${media}></wordpress-feature-media>`
