@@ -1,4 +1,4 @@
-import type { Post } from '../catalogue/records';
+import { isRecord, type Post } from '../catalogue/records';
 import type { KeyValueStorage } from '../platform/key-value-storage';
 import { platform } from '../platform/registry';
 
@@ -38,10 +38,6 @@ export function onFavoritesChanged(listener: (list: readonly Post[]) => void): (
 
 function changed(list: readonly Post[]): void {
   for (const listener of changeListeners) listener(list);
-}
-
-function isRecord(value: unknown): value is Post {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
