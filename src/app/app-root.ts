@@ -74,7 +74,7 @@ export class AppRoot extends ScreenElement {
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-title>${this.t('MENU')}</ion-title>
+          <ion-title><span class="screen-title">${this.t('MENU')}</span></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
