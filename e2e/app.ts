@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import type { DeviceCall, DeviceScript } from '../src/testing/scripted-platform';
+import type { DeviceCall, DeviceScript } from '../src/testing/device-script';
 
 export interface OpenOptions {
   /** What the scripted device services do. */

@@ -12,7 +12,7 @@ import type { Category, MediaItem, Post, SitePage } from './records';
 import { WordpressService } from './wordpress-service';
 
 const realApiUrl = process.env.WORDPRESS_CHECK_API_URL;
-const DEMO_PORT = 8591;
+const DEMO_PORT = Number(process.env.WORDPRESS_DEMO_PORT ?? 8591);
 const APP_ORIGIN = 'http://localhost:5173';
 
 interface Site {
