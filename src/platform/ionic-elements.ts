@@ -15,6 +15,7 @@ import { defineCustomElement as defineNote } from '@ionic/core/components/ion-no
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { onReducedMotionChange, reducedMotion } from './motion';
 
 /**
  * The Ionic elements of the shell. Screens loaded later define the few elements
@@ -41,7 +42,22 @@ export const SHELL_ELEMENTS = {
   'ion-toolbar': defineToolbar,
 } as const;
 
+/** Ionic's live settings, which it keeps on `window` once initialised. */
+interface IonicGlobal {
+  Ionic?: { config?: { set(key: string, value: unknown): void } };
+}
+
+/**
+ * Starts Ionic. Where animations are wanted, page transitions, the side menu
+ * and overlays still keep still while the system asks for less motion, also
+ * when that setting changes as the app runs (each transition reads it anew).
+ */
 export function initializeIonic(options: { animated: boolean }): void {
-  initialize({ animated: options.animated });
+  initialize({ animated: options.animated && !reducedMotion() });
+  if (options.animated) {
+    onReducedMotionChange((reduce) =>
+      (window as IonicGlobal).Ionic?.config?.set('animated', !reduce),
+    );
+  }
   for (const define of Object.values(SHELL_ELEMENTS)) define();
 }

@@ -27,6 +27,8 @@ export interface DeviceScript {
   mailtoComposer?: boolean;
   /** Storage operations on this key wait until the test calls `window.varnelloReleaseStorage()`. */
   holdStorageKey?: string;
+  /** Ionic animates as in the shipped app, instead of being kept still for steady tests. */
+  shippedAnimations?: boolean;
 }
 
 /** Every call the app made on a scripted service, for the test to read back. */
