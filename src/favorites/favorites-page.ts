@@ -8,6 +8,7 @@ import { defineCustomElement as defineItemOption } from '@ionic/core/components/
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import type { Post } from '../catalogue/records';
+import { focusOn, holdsFocus } from '../platform/focus';
 import { platform } from '../platform/registry';
 import { ScreenElement, type Undo } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
@@ -23,6 +24,21 @@ addIcons({ trash });
 function rowTitle(post: Post): string {
   const rendered: unknown = post.title?.rendered;
   return typeof rendered === 'string' ? siteText(rendered) : '';
+}
+
+/**
+ * Keys that stay the same when the same list is read again, so that a re-read
+ * (each time the screen shows) keeps its rows, and the focus in one, in place.
+ * Equal records are told apart by how many came before.
+ */
+function rowKeys(posts: readonly Post[]): string[] {
+  const seen = new Map<string, number>();
+  return posts.map((post) => {
+    const text = JSON.stringify(post);
+    const count = (seen.get(text) ?? 0) + 1;
+    seen.set(text, count);
+    return `${count}:${text}`;
+  });
 }
 
 /** The favourite skins, as stored on the device: open one, remove one, remove all. */
@@ -52,13 +68,26 @@ export class FavoritesPage extends ScreenElement {
 
   removeFavoritePost(post: Post): void {
     const index = this.favoritePosts.findIndex((stored) => stored.id === post.id);
+    const row = this.querySelectorAll('ion-list > ion-item-sliding')[index];
     if (index >= 0) this.favoritePosts = this.favoritePosts.filter((_post, at) => at !== index);
+    if (row && holdsFocus(row)) void this.updateComplete.then(() => this.focusRow(index));
     this.follow(this.store.removeById(post));
   }
 
   removeAllFavoritePosts(): void {
     this.favoritePosts = [];
     this.follow(this.store.removeAll().then(() => []));
+  }
+
+  /** Focus after a removal: the row that took the removed one's place, else the list. */
+  private focusRow(index: number): void {
+    const next = this.querySelectorAll('ion-list > ion-item-sliding')[index];
+    const item = next?.querySelector<HTMLElement>('ion-item');
+    if (item && focusOn(item)) return;
+    const list = this.querySelector<HTMLElement>('ion-list');
+    if (!list) return;
+    list.tabIndex = -1;
+    focusOn(list);
   }
 
   /**
@@ -85,6 +114,7 @@ export class FavoritesPage extends ScreenElement {
 
   protected override render(): unknown {
     const title = `${this.t('FAVORITES')} (${this.favoritePosts.length})`;
+    const keys = rowKeys(this.favoritePosts);
     return html`
       ${screenHeader(title, {
         menuButton: true,
@@ -102,7 +132,7 @@ export class FavoritesPage extends ScreenElement {
         <ion-list>
           ${repeat(
             this.favoritePosts,
-            (post) => post,
+            (_post, index) => keys[index],
             (post) => html`
               <ion-item-sliding>
                 <ion-item button @click=${() => this.loadPost(post)}>

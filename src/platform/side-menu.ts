@@ -1,7 +1,10 @@
 import { menuController } from '@ionic/core/components';
+import { focusOn } from './focus';
 import { onReducedMotionChange } from './motion';
 
 export interface SideMenu {
+  /** Starts opening the side menu; callers do not wait for it. */
+  open(): void;
   /** Starts closing the side menu; callers do not wait for it. */
   close(): void;
 }
@@ -28,11 +31,35 @@ function refreshMenus(): void {
 }
 
 export class IonicSideMenu implements SideMenu {
+  /** What last had focus outside the menu, where focus goes back to when the menu closes. */
+  private opener: HTMLElement | undefined;
+
   constructor() {
     new MutationObserver(refreshMenus).observe(document.documentElement, {
       attributeFilter: ['dir'],
     });
     onReducedMotionChange(refreshMenus);
+    document.addEventListener('focusin', (event) => {
+      if (event.target instanceof HTMLElement && !event.target.closest('ion-menu')) {
+        this.opener = event.target;
+      }
+    });
+    // Ionic's menu lets go of focus as it closes; a keyboard user would be left on the body.
+    document.addEventListener('ionDidClose', () => {
+      const active = document.activeElement;
+      const opener = this.opener;
+      if (
+        (active === null || active === document.body) &&
+        opener?.isConnected &&
+        opener.checkVisibility()
+      ) {
+        focusOn(opener, { preventScroll: true });
+      }
+    });
+  }
+
+  open(): void {
+    void menuController.open();
   }
 
   close(): void {
