@@ -153,3 +153,29 @@ test.describe('by keyboard alone', () => {
     await expect(control).toBeFocused();
   });
 });
+
+test('an alert gives focus back to its button without scrolling the screen', async ({ page }) => {
+  await openApp(page, {
+    script: { transferFailure: { code: 3, exception: 'Connection refused' } },
+  });
+  await page.locator('home-page ion-item', { hasText: en.SKINS }).click();
+  await topScreen(page).locator('ion-card .skin-card-open').first().click();
+  const skin = topScreen(page);
+  await expect(skin).toHaveJSProperty('tagName', 'SKIN-DETAIL-PAGE');
+  const download = skin.locator('.download-button');
+  await download.click();
+  const alert = page.locator('ion-alert', { hasText: 'download error' });
+  await expect(alert).toBeVisible();
+
+  // The player scrolls back up while the alert is open.
+  const content = skin.locator('ion-content');
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+  await alert.locator('button', { hasText: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(download).toBeFocused();
+  const scrolled = await content.evaluate(async (element: HTMLIonContentElement) => {
+    await new Promise(requestAnimationFrame);
+    return (await element.getScrollElement()).scrollTop;
+  });
+  expect(scrolled).toBe(0);
+});

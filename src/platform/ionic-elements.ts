@@ -16,6 +16,7 @@ import { defineCustomElement as defineSplitPane } from '@ionic/core/components/i
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { onReducedMotionChange, reducedMotion } from './motion';
+import { returnOverlayFocus } from './overlay-focus';
 
 /**
  * The Ionic elements of the shell. Screens loaded later define the few elements
@@ -60,4 +61,5 @@ export function initializeIonic(options: { animated: boolean }): void {
     );
   }
   for (const define of Object.values(SHELL_ELEMENTS)) define();
+  returnOverlayFocus();
 }
