@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, stored, topScreen } from './app';
+import { api, FAVORITES_KEY, openApp, stored, topScreen } from './app';
 import { siteText } from '../src/platform/site-text';
 import { texts } from './translations';
 
 const en = texts('en');
-const KEY = 'wordpress.favorite';
-const api = `http://127.0.0.1:${process.env.E2E_CATALOGUE_PORT ?? 8090}/wp-json`;
+const KEY = FAVORITES_KEY;
 
 /** A stored favourite, shaped and escaped as the catalogue sends posts. */
 function favorite(id: number, title: string, modified = '2024-01-06T09:37:00') {
@@ -37,6 +36,12 @@ function rows(page: Page) {
 
 async function openFavorites(page: Page): Promise<void> {
   await page.locator('home-page ion-item', { hasText: en.FAVORITES }).click();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'FAVORITES-PAGE');
+}
+
+/** Reloads the app: the favourites screen comes back on top of Home and reads the stored list again. */
+async function reloadOnFavorites(page: Page): Promise<void> {
+  await page.reload();
   await expect(topScreen(page)).toHaveJSProperty('tagName', 'FAVORITES-PAGE');
 }
 
@@ -84,8 +89,7 @@ test.describe('the favourites screen', () => {
     await openFavorites(page);
     await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', 'Capes & Cloaks — 皮肤']);
 
-    await page.reload();
-    await openFavorites(page);
+    await reloadOnFavorites(page);
     await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', 'Capes & Cloaks — 皮肤']);
   });
 
@@ -135,8 +139,7 @@ test.describe('the favourites screen', () => {
     await expectTitles(page, []);
     await expect.poll(() => stored(page, KEY)).toBe('[]');
 
-    await page.reload();
-    await openFavorites(page);
+    await reloadOnFavorites(page);
     await expectTitles(page, []);
   });
 
@@ -188,8 +191,7 @@ test.describe('the favourites screen', () => {
     await expectTitles(page, []);
     await expect.poll(() => stored(page, KEY)).toBeNull();
 
-    await page.reload();
-    await openFavorites(page);
+    await reloadOnFavorites(page);
     await expectTitles(page, []);
   });
 
@@ -223,6 +225,8 @@ test('a skin saved with the heart stays a favourite after a reload', async ({ pa
   expect(await stored(page, KEY)).toBe(JSON.stringify([first]));
 
   await page.reload();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-LIST-PAGE');
+  await topScreen(page).locator('ion-back-button').click();
   await openFavorites(page);
   await expectTitles(page, [siteText(first.title.rendered)]);
 });

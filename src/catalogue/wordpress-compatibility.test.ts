@@ -6,6 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCatalogueServer } from '../../catalogue-server/server.mjs';
+import { POST_MEMBERS } from '../../catalogue-server/wordpress-post-members.mjs';
 import { FetchHttpClient, HttpFailure } from '../platform/http-client';
 import { createQuery, type SkinListFilters } from './create-query';
 import type { Category, MediaItem, Post, SitePage } from './records';
@@ -242,33 +243,7 @@ describe.skipIf(!realApiUrl)(
           null,
         ]);
         const record = onReal.body as Post & { _embedded: Record<string, unknown> };
-        expect(Object.keys(record)).toEqual([
-          'id',
-          'date',
-          'date_gmt',
-          'guid',
-          'modified',
-          'modified_gmt',
-          'slug',
-          'status',
-          'type',
-          'link',
-          'title',
-          'content',
-          'excerpt',
-          'author',
-          'featured_media',
-          'comment_status',
-          'ping_status',
-          'sticky',
-          'template',
-          'format',
-          'meta',
-          'categories',
-          'tags',
-          '_links',
-          '_embedded',
-        ]);
+        expect(Object.keys(record)).toEqual([...POST_MEMBERS, '_embedded']);
         expect(Object.keys(record._embedded)).toEqual(
           featured ? ['author', 'wp:featuredmedia', 'wp:term'] : ['author', 'wp:term'],
         );

@@ -54,7 +54,9 @@ interface IonicGlobal {
  * when that setting changes as the app runs (each transition reads it anew).
  */
 export function initializeIonic(options: { animated: boolean }): void {
-  initialize({ animated: options.animated && !reducedMotion() });
+  // Ionic listens for the back button only in a native shell unless told; in a
+  // browser nothing raises its event, so listening everywhere costs nothing.
+  initialize({ animated: options.animated && !reducedMotion(), hardwareBackButton: true });
   if (options.animated) {
     onReducedMotionChange((reduce) =>
       (window as IonicGlobal).Ionic?.config?.set('animated', !reduce),
