@@ -39,12 +39,8 @@ import { I18nextTranslation } from './platform/translation';
 /** The composition root: builds the device services once, then starts the app. */
 async function main(): Promise<void> {
   const testMode = import.meta.env.MODE === 'e2e';
-  // Page transitions stay on in the shipped app; tests run steadier without
-  // them, unless a journey asks for the shipped ones.
-  const animated =
-    !testMode ||
-    (await import('./testing/device-script')).deviceScript().shippedAnimations === true;
-  initializeIonic({ animated });
+  // Page transitions stay on in the shipped app; tests run steadier without them.
+  initializeIonic({ animated: !testMode });
 
   const alerts = new IonicAlerts();
   let services: Platform = {

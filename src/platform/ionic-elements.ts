@@ -49,19 +49,23 @@ interface IonicGlobal {
 }
 
 /**
- * Starts Ionic. Where animations are wanted, page transitions, the side menu
- * and overlays still keep still while the system asks for less motion, also
- * when that setting changes as the app runs (each transition reads it anew).
+ * Lets Ionic animate unless the system asks for less motion, and follows that
+ * setting when it changes as the app runs: page transitions and overlays read
+ * it each time, and the side menu rebuilds its animation on the change.
  */
+export function followSystemMotion(): void {
+  const set = (reduce: boolean): void =>
+    (window as IonicGlobal).Ionic?.config?.set('animated', !reduce);
+  set(reducedMotion());
+  onReducedMotionChange(set);
+}
+
+/** Starts Ionic, animated (as far as the system wants motion) or not at all. */
 export function initializeIonic(options: { animated: boolean }): void {
   // Ionic listens for the back button only in a native shell unless told; in a
   // browser nothing raises its event, so listening everywhere costs nothing.
   initialize({ animated: options.animated && !reducedMotion(), hardwareBackButton: true });
-  if (options.animated) {
-    onReducedMotionChange((reduce) =>
-      (window as IonicGlobal).Ionic?.config?.set('animated', !reduce),
-    );
-  }
+  if (options.animated) followSystemMotion();
   for (const define of Object.values(SHELL_ELEMENTS)) define();
   returnOverlayFocus();
 }

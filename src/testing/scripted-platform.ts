@@ -1,4 +1,5 @@
 import { WebOnlyInAppBrowser } from '../platform/in-app-browser';
+import { followSystemMotion } from '../platform/ionic-elements';
 import type { Platform } from '../platform/registry';
 import { WebOnlyShareSheet } from '../platform/share-sheet';
 import { RecordingBackButton } from './recording-back-button';
@@ -21,6 +22,8 @@ function holdStorage({ storage }: Platform): Platform['storage'] {
 
 /** The test build's platform: the browser's services, with the device-only ones scripted. */
 export function scriptedPlatform(services: Platform): Platform {
+  // Set before the first screen is drawn, so every transition reads it.
+  if (deviceScript().shippedAnimations) followSystemMotion();
   return {
     ...services,
     ads: new ScriptedAds(),
