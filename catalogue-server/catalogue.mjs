@@ -84,6 +84,7 @@ const DAY = 86_400_000;
  * @property {string} object
  * @property {string} type
  * @property {string} type_label
+ * @property {[]} [children] only an empty list, sent as it is; sub-items are nested from `parent`
  */
 /**
  * @typedef {object} SeedMenu
@@ -569,6 +570,41 @@ export class Catalogue {
     this.categoriesById = byId(seed.categories);
   }
 
+  /**
+   * The page a post's or page's `link` leads to, as HTML, or undefined when
+   * nothing lives at `path`. Like a theme, it shows the title and the content
+   * as the site renders them.
+   * @param {string} path
+   * @returns {string | undefined}
+   */
+  webPage(path) {
+    const slug = /^\/([^/]+)\/?$/.exec(path)?.[1];
+    if (slug === undefined) return undefined;
+    const post = [...this.lists.post, ...this.lists.page].find(
+      (candidate) => candidate.slug === slug,
+    );
+    if (!post) return undefined;
+    const plainTitle = post.title.rendered.replace(/<[^>]*>/g, '');
+    return [
+      '<!DOCTYPE html>',
+      '<html lang="en-US">',
+      '<head>',
+      '<meta charset="UTF-8">',
+      '<meta name="viewport" content="width=device-width, initial-scale=1">',
+      `<title>${plainTitle} &#8211; ${this.site.name}</title>`,
+      '</head>',
+      '<body>',
+      `<header><a href="${ORIGIN}/">${this.site.name}</a></header>`,
+      '<main><article>',
+      `<h1>${post.title.rendered}</h1>`,
+      post.content.rendered,
+      '</article></main>',
+      '</body>',
+      '</html>',
+      '',
+    ].join('\n');
+  }
+
   /** @returns {Answer} */
   index() {
     return {
@@ -696,7 +732,9 @@ export class Catalogue {
 
   /** @returns {Answer} */
   menuList() {
-    return { status: 200, body: [...this.menus.values()].map((menu) => this.menuSummary(menu)) };
+    // By name, as WordPress lists a site's menus.
+    const menus = [...this.menus.values()].sort(byName);
+    return { status: 200, body: menus.map((menu) => this.menuSummary(menu)) };
   }
 
   /**
@@ -1022,7 +1060,8 @@ function byName(a, b) {
 }
 
 /**
- * The menu's flat items as a tree; `children` only where there are some.
+ * The menu's flat items as a tree; `children` only where there are some, or
+ * where the seed gives an empty list.
  * @param {MenuItem[]} items
  * @param {number} parent
  * @returns {Array<MenuItem & { children?: unknown[] }>}
@@ -1032,6 +1071,6 @@ function nest(items, parent) {
     .filter((item) => item.parent === parent)
     .map((item) => {
       const children = nest(items, item.ID);
-      return children.length ? { ...item, children } : item;
+      return children.length || item.children ? { ...item, children } : item;
     });
 }

@@ -147,6 +147,7 @@ export abstract class InstallGuideScreen extends ScreenElement {
               ${this.renderPicture(this.closingImage)}
               <ion-button
                 class="guide-continue"
+                data-main-control
                 fill="clear"
                 size="large"
                 @click=${() => this.openPage()}
@@ -156,7 +157,7 @@ export abstract class InstallGuideScreen extends ScreenElement {
               </ion-button>
             </div>
           </div>
-          <div class="swiper-pagination guide-pagination"></div>
+          <div class="swiper-pagination guide-pagination" data-main-control></div>
         </div>
       </ion-content>
     `;

@@ -74,3 +74,8 @@ export function siteText(text: unknown): string {
     },
   );
 }
+
+/** A member of a site record as text: the site promises no shape, so anything else is empty. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

@@ -22,10 +22,15 @@ function holdStorage({ storage }: Platform): Platform['storage'] {
 
 /** The test build's platform: the browser's services, with the device-only ones scripted. */
 export function scriptedPlatform(services: Platform): Platform {
+  const { wordpressMenusNavigation, shippedAnimations } = deviceScript();
   // Set before the first screen is drawn, so every transition reads it.
-  if (deviceScript().shippedAnimations) followSystemMotion();
+  if (shippedAnimations) followSystemMotion();
   return {
     ...services,
+    config:
+      wordpressMenusNavigation === undefined
+        ? services.config
+        : { ...services.config, wordpressMenusNavigation },
     ads: new ScriptedAds(),
     events: exposeEventBus(services.events),
     skinViewer3D: new ObservedSkinViewer3D(services.skinViewer3D),
