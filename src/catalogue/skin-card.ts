@@ -73,7 +73,7 @@ export function skinCard(post: Post, actions: SkinCardActions): unknown {
                   }
                   <h3 class="skin-card-author-name">
                     <button type="button" @click=${() => actions.showAuthor(post.author)}>
-                      ${siteText(typeof author?.name === 'string' ? author.name : '')}
+                      ${siteText(author?.name)}
                     </button>
                   </h3>
                 </div>

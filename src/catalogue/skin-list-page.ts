@@ -16,7 +16,7 @@ import { screenHeader } from '../platform/screen-header';
 import { siteText } from '../platform/site-text';
 import { createQuery } from './create-query';
 import { MediaRequests } from './media-requests';
-import type { Category, Post, PostQuery, Tag } from './records';
+import { isRecord, type Category, type Post, type PostQuery, type Tag } from './records';
 import { skinCard, type SkinCardActions } from './skin-card';
 import { POSTS_PER_PAGE, WordpressService } from './wordpress-service';
 import './skin-list-page.css';
@@ -46,10 +46,6 @@ function isPastLastPage(error: unknown): boolean {
     error.status === 400 &&
     error.code === 'rest_post_invalid_page_number'
   );
-}
-
-function isRecord(value: unknown): value is Post {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -288,7 +284,7 @@ export class SkinListPage extends ScreenElement {
     if (!category) return this.t('SKINS');
     const count = category.count;
     const shown = typeof count === 'number' && count !== 0 ? `(${count})` : '';
-    return `${siteText(typeof category.name === 'string' ? category.name : '')} ${shown}`;
+    return `${siteText(category.name)} ${shown}`;
   }
 
   private onSearchInput(event: CustomEvent<{ value?: string | null }>): void {

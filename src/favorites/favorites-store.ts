@@ -1,4 +1,4 @@
-import type { Post } from '../catalogue/records';
+import { isRecord, type Post } from '../catalogue/records';
 import type { KeyValueStorage } from '../platform/key-value-storage';
 import { platform } from '../platform/registry';
 
@@ -22,10 +22,6 @@ function enqueue<T>(storage: KeyValueStorage, work: () => Promise<T>): Promise<T
     next.catch(() => undefined),
   );
   return next;
-}
-
-function isRecord(value: unknown): value is Post {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
