@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, topScreen } from './app';
-import { texts } from './translations';
+import { a11yTexts, texts } from './translations';
 
 const en = texts('en');
 
@@ -48,6 +48,7 @@ test.describe('the side menu opens by a swipe from the leading edge', () => {
       await openApp(page, { storage: { language: code } });
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await swipe(page, 'right');
+      await expect(menu(page)).toHaveAccessibleName(a11yTexts(code)['MAIN MENU']);
       await expectMenuOpen(page);
       await swipe(page, 'left');
       await expect(menu(page)).not.toHaveClass(/show-menu/);
@@ -55,6 +56,7 @@ test.describe('the side menu opens by a swipe from the leading edge', () => {
       await chooseLanguage(page, 'English');
       await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
       await swipe(page, 'left');
+      await expect(menu(page)).toHaveAccessibleName('Main menu');
       await expectMenuOpen(page);
       await swipe(page, 'right');
       await expect(menu(page)).not.toHaveClass(/show-menu/);
