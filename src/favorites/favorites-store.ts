@@ -24,6 +24,22 @@ function enqueue<T>(storage: KeyValueStorage, work: () => Promise<T>): Promise<T
   return next;
 }
 
+const changeListeners = new Set<(list: readonly Post[]) => void>();
+
+/**
+ * Calls `listener` with the whole list after every change that reached
+ * storage, from any store; returns the function that stops it. What follows the
+ * favourites (their pictures kept for offline) listens here.
+ */
+export function onFavoritesChanged(listener: (list: readonly Post[]) => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+function changed(list: readonly Post[]): void {
+  for (const listener of changeListeners) listener(list);
+}
+
 /**
  * Every entry of the stored array, records or not, in stored order; nothing
  * when no value is stored; undefined when the value is no JSON array.
@@ -96,6 +112,7 @@ export class FavoritesStore {
     return enqueue(this.storage, async () => {
       await this.loadForChange();
       await this.storage.remove(FAVORITES_KEY);
+      changed([]);
     });
   }
 
@@ -113,7 +130,8 @@ export class FavoritesStore {
     return [];
   }
 
-  private write(entries: readonly unknown[]): Promise<void> {
-    return this.storage.set(FAVORITES_KEY, JSON.stringify(entries));
+  private async write(entries: readonly unknown[]): Promise<void> {
+    await this.storage.set(FAVORITES_KEY, JSON.stringify(entries));
+    changed(entries.filter(isRecord));
   }
 }

@@ -20,6 +20,17 @@ export interface HeaderOptions {
   below?: TemplateResult;
 }
 
+/**
+ * A screen's title. It is the heading the screen is announced by, and it wraps
+ * onto a second line rather than being cut: long languages and large text need
+ * the room.
+ */
+export function screenTitle(title: unknown, className = ''): TemplateResult {
+  return html`<ion-title class=${className} role="heading" aria-level="1"
+    ><span class="screen-title">${title}</span></ion-title
+  >`;
+}
+
 /** The header bar of a screen: menu or back control, the title, end buttons. */
 export function screenHeader(title: unknown, options: HeaderOptions = {}): TemplateResult {
   return html`
@@ -33,7 +44,7 @@ export function screenHeader(title: unknown, options: HeaderOptions = {}): Templ
           }
           <ion-back-button></ion-back-button>
         </ion-buttons>
-        <ion-title>${title}</ion-title>
+        ${screenTitle(title)}
         ${options.end ? html`<ion-buttons slot="end">${options.end}</ion-buttons>` : nothing}
       </ion-toolbar>
       ${options.below ?? nothing}
