@@ -67,7 +67,11 @@ test.describe('focus as screens come and go', () => {
 
   test('a new root brings focus to its title', async ({ page }) => {
     await openApp(page);
-    await page.evaluate(() => document.querySelector('ion-menu')?.open(false));
+    // The side menu comes right after the home screen's first frame.
+    await page.evaluate(async () => {
+      await customElements.whenDefined('ion-menu');
+      await document.querySelector('ion-menu')?.open(false);
+    });
     await page.locator('ion-menu ion-item', { hasText: en.SETTINGS }).click();
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'SETTINGS-PAGE');
     await expect(title(topScreen(page))).toBeFocused();

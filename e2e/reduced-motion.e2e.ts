@@ -42,7 +42,11 @@ async function pushAndOpenMenu(page: Page): Promise<void> {
   await topScreen(page).locator('ion-back-button').click();
   await expect(topScreen(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
   await expect(page.locator('settings-page')).toHaveCount(0);
-  await page.evaluate(() => document.querySelector('ion-menu')?.open());
+  // The side menu comes right after the home screen's first frame.
+  await page.evaluate(async () => {
+    await customElements.whenDefined('ion-menu');
+    await document.querySelector('ion-menu')?.open();
+  });
   await expect(page.locator('ion-menu')).toBeFocused();
   await page.evaluate(() => document.querySelector('ion-menu')?.close());
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
