@@ -1,9 +1,7 @@
-// Asks for the texts of the start (both sets) while the app's own code is still on its
-// way: English, the fallback, and the start language by the app's rule (the
-// stored choice, else the device's tag up to its first "-"), so that neither
-// adds a round trip after the code, and the first frame can already speak the
-// language. Only a guess: the app still decides, and takes these answers for
-// the files it asks for (window.varnelloStartTexts, by address).
+// Asks for the start's texts (English, and the start language by the app's
+// rule) while the app's code is still on its way, so that no language adds a
+// round trip after it. The app still decides, and takes these answers
+// (window.varnelloStartTexts, by address) for the files it wants.
 (() => {
   const files = {};
   window.varnelloStartTexts = files;
@@ -24,7 +22,7 @@
   };
   let code = null;
   try {
-    // Where Capacitor's Preferences keep the stored language in a browser.
+    // Where Capacitor's Preferences keep it in a browser.
     code = localStorage.getItem('CapacitorStorage.language');
   } catch {
     // No storage to read: the device's language it is.
@@ -32,7 +30,6 @@
   code ||= (navigator.language || '').split('-')[0];
   const codes = /^[A-Za-z]{2,3}$/.test(code) && code !== 'en' ? ['en', code] : ['en'];
   for (const language of codes) {
-    // The thirty keys, and the second set of texts beside them.
     ask(language, 'translations');
     ask(language, 'translations/a11y');
   }

@@ -6,7 +6,7 @@ import { errorText } from '../platform/error-text';
 import { NAVIGATION_EVENT, type NavigationEvent } from '../platform/navigation';
 import { platform } from '../platform/registry';
 import { ScreenElement, type Undo } from '../platform/screen-element';
-import { screenTitle } from '../platform/screen-header';
+import { screenTitle } from '../platform/screen-title';
 import { HOME_PAGES, pageList, type PageEntry } from './page-entry';
 
 addIcons({ hammer, heart, mail, man, people, pricetags, settings });

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { LANGUAGES, startLanguage, textDirection } from './languages';
+import { LANGUAGES } from './language-list';
+import { startLanguage, textDirection } from './languages';
 
 describe('startLanguage and textDirection', () => {
   it.each([

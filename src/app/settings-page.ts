@@ -11,7 +11,8 @@ import { defineCustomElement as defineSelectModal } from '@ionic/core/components
 import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
-import { FALLBACK_LANGUAGE, LANGUAGE_KEY, LANGUAGES, textDirection } from './languages';
+import { LANGUAGES } from './language-list';
+import { FALLBACK_LANGUAGE, LANGUAGE_KEY, textDirection } from './languages';
 
 for (const define of [
   defineSelect,

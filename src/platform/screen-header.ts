@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { screenTitle } from './screen-title';
 
 // The home screen has no header controls: the screens that do load them.
 for (const define of [defineBackButton, defineButtons, defineMenuButton]) define();
@@ -18,17 +19,6 @@ export interface HeaderOptions {
   menuLabel?: string;
   /** A second bar under the title bar, such as a search field. */
   below?: TemplateResult;
-}
-
-/**
- * A screen's title. It is the heading the screen is announced by, and it wraps
- * onto a second line rather than being cut: long languages and large text need
- * the room.
- */
-export function screenTitle(title: unknown, className = ''): TemplateResult {
-  return html`<ion-title class=${className} role="heading" aria-level="1"
-    ><span class="screen-title">${title}</span></ion-title
-  >`;
 }
 
 /** The header bar of a screen: menu or back control, the title, end buttons. */
