@@ -2,6 +2,7 @@
 // tiles are drawn, in English and on a German device, beside a bare Ionic page
 // with a header and a list of seven items with icons, run for run.
 import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const LOADS = 11;
@@ -76,7 +77,32 @@ function firstLoad({ asked, bodies }) {
   return { first, later, files, threeInFirst };
 }
 
-export default async function homeBench({ browser, appUrl, floors }) {
+/**
+ * What the page fetches before it can draw anything: the scripts and styles
+ * its index.html names (the entry imports nothing else statically; every
+ * other module is loaded on demand).
+ */
+async function entryBytes(outDir) {
+  const html = await readFile(join(outDir, 'index.html'), 'utf8');
+  const files = [
+    ...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\.\/([^"]+\.(?:js|css))"/g),
+  ].map((match) => match[1]);
+  let gzip = 0;
+  let three = false;
+  for (const file of files) {
+    const body = await readFile(join(outDir, file));
+    gzip += gzipSync(body).length;
+    three ||= body.includes('WebGLRenderer');
+  }
+  return { gzip, files: files.length, three };
+}
+
+export default async function homeBench({ browser, appUrl, outDir, floors }) {
+  const entry = await entryBytes(outDir);
+  console.log(
+    `first load (the scripts and styles index.html names), JS + CSS: ${(entry.gzip / 1024).toFixed(1)} KB gzip ` +
+      `in ${entry.files} files (goal ≤ 90 KB); 3D code in it: ${entry.three ? 'YES' : 'no'} (goal: no)`,
+  );
   const de = await texts('de');
   const en = await texts('en');
   const home = { selector: 'home-page ion-item', titleSelector: 'home-page ion-title' };
@@ -86,12 +112,12 @@ export default async function homeBench({ browser, appUrl, floors }) {
 
   const bytes = firstLoad(await load(browser, appUrl, app));
   console.log(
-    `first load (asked for before the tiles are drawn), JS + CSS: ${(bytes.first / 1024).toFixed(1)} KB gzip ` +
-      `in ${bytes.files} files (goal ≤ 90 KB); 3D code in it: ${bytes.threeInFirst ? 'YES' : 'no'} (goal: no); ` +
-      `loaded after the first frame: ${(bytes.later / 1024).toFixed(1)} KB`,
+    `  asked for before the tiles were drawn, this load: ${(bytes.first / 1024).toFixed(1)} KB in ${bytes.files} files ` +
+      `(on a busy machine some of what follows the first frame starts before the tiles are measured); ` +
+      `3D code: ${bytes.threeInFirst ? 'YES' : 'no'}; the rest, asked for later: ${(bytes.later / 1024).toFixed(1)} KB`,
   );
-  const floorBytes = firstLoad(await load(browser, floors.pageUrl, bare));
-  console.log(`bare Ionic page, JS + CSS: ${(floorBytes.first / 1024).toFixed(1)} KB gzip`);
+  const floorBytes = await entryBytes(floors.outDir);
+  console.log(`bare Ionic page, JS + CSS: ${(floorBytes.gzip / 1024).toFixed(1)} KB gzip`);
 
   const times = { en: [], de: [], bare: [] };
   for (let i = 0; i < LOADS; i++) {
