@@ -10,8 +10,8 @@ export const LANGUAGES: readonly Language[] = [
   { code: 'en', label: 'English' },
   { code: 'af', label: 'Afrikaans' },
   { code: 'az', label: 'Azərbaycan dili' },
-  { code: 'id', label: 'Bahasa indonesia' },
-  { code: 'ms', label: 'Bahasa melayu' },
+  { code: 'id', label: 'Bahasa Indonesia' },
+  { code: 'ms', label: 'Bahasa Melayu' },
   { code: 'cs', label: 'Čeština' },
   { code: 'da', label: 'Dansk' },
   { code: 'de', label: 'Deutsch' },
@@ -20,7 +20,7 @@ export const LANGUAGES: readonly Language[] = [
   { code: 'fil', label: 'Filipino' },
   { code: 'fr', label: 'Français' },
   { code: 'hr', label: 'Hrvatski jezik' },
-  { code: 'zu', label: 'Isizulu' },
+  { code: 'zu', label: 'isiZulu' },
   { code: 'is', label: 'Íslenska' },
   { code: 'it', label: 'Italiano' },
   { code: 'pl', label: 'Język polski' },
@@ -38,7 +38,7 @@ export const LANGUAGES: readonly Language[] = [
   { code: 'sk', label: 'Slovenský jazyk' },
   { code: 'fi', label: 'Suomi' },
   { code: 'sv', label: 'Svenska' },
-  { code: 'vi', label: 'Tiếng việt' },
+  { code: 'vi', label: 'Tiếng Việt' },
   { code: 'tr', label: 'Türkçe' },
   { code: 'el', label: 'Ελληνικά' },
   { code: 'bg', label: 'Български език' },
@@ -49,7 +49,7 @@ export const LANGUAGES: readonly Language[] = [
   { code: 'uk', label: 'Українська мова' },
   { code: 'he', label: 'עִבְרִית' },
   { code: 'ar', label: 'العربية' },
-  { code: 'fa', label: 'فارْسِى' },
+  { code: 'fa', label: 'فارسی' },
   { code: 'hi', label: 'हिन्दी' },
   { code: 'bn', label: 'বাংলা' },
   { code: 'th', label: 'ภาษาไทย' },
@@ -68,15 +68,38 @@ export function textDirection(code: string): TextDirection {
   return RIGHT_TO_LEFT.has(code) ? 'rtl' : 'ltr';
 }
 
+/** What the page says of itself once `code` is applied. */
+export interface PageLanguage {
+  /** The language the texts are in: a code without a file leaves them in the fallback. */
+  language: string;
+  direction: TextDirection;
+}
+
+export function pageLanguage(code: string): PageLanguage {
+  const language = LANGUAGES.some((known) => known.code === code) ? code : FALLBACK_LANGUAGE;
+  return { language, direction: textDirection(language) };
+}
+
 /** The storage key of the language the user chose. */
 export const LANGUAGE_KEY = 'language';
 
 /**
+ * Device languages whose tag names no file of ours: Norwegian phones say
+ * Bokmål ("nb") or Nynorsk ("nn"), some Filipino ones the older Tagalog "tl".
+ */
+const DEVICE_ALIASES: ReadonlyMap<string, string> = new Map([
+  ['nb', 'no'],
+  ['nn', 'no'],
+  ['tl', 'fil'],
+]);
+
+/**
  * The language to start in: the stored choice, else the device tag up to its
- * first "-", letters kept as they are.
+ * first "-", letters kept as they are, read through the aliases above.
  */
 export function startLanguage(stored: string | null, deviceTag: string): string {
   if (stored) return stored;
   const dash = deviceTag.indexOf('-');
-  return dash === -1 ? deviceTag : deviceTag.slice(0, dash);
+  const code = dash === -1 ? deviceTag : deviceTag.slice(0, dash);
+  return DEVICE_ALIASES.get(code) ?? code;
 }
