@@ -77,3 +77,28 @@ describe('the language files', () => {
     expect(LANGUAGES.find((language) => language.code === code)?.label).toBe(label);
   });
 });
+
+describe('the second set of texts', () => {
+  const folder = new URL('../../public/assets/translations/a11y/', import.meta.url);
+  const read = (code: string): Record<string, string> =>
+    JSON.parse(readFileSync(new URL(`${code}.json`, folder), 'utf8')) as Record<string, string>;
+  const english = read('en');
+  const placeholders = (text: string): string[] => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
+
+  it('has one file per language of the list, and no other', () => {
+    const codes = readdirSync(folder).map((name) => name.replace(/\.json$/, ''));
+    expect(codes.sort()).toEqual(LANGUAGES.map(({ code }) => code).sort());
+  });
+
+  it.each(LANGUAGES.map(({ code }) => code))(
+    '%s holds every key in order, translated, with the same placeholders',
+    (code) => {
+      const texts = read(code);
+      expect(Object.keys(texts)).toEqual(Object.keys(english));
+      for (const [key, text] of Object.entries(texts)) {
+        expect(text.trim(), key).not.toBe('');
+        expect(placeholders(text), key).toEqual(placeholders(english[key] ?? ''));
+      }
+    },
+  );
+});

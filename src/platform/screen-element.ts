@@ -28,4 +28,9 @@ export class ScreenElement extends LitElement {
   protected t(key: string): string {
     return platform().translation.instant(key);
   }
+
+  /** An accessible name, alternative text or message of the second set, placeholders filled. */
+  protected a11y(key: string, values?: Readonly<Record<string, string>>): string {
+    return platform().translation.a11y(key, values);
+  }
 }

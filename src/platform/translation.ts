@@ -11,6 +11,11 @@ export interface Translation {
   useLanguage(code: string): Promise<void>;
   /** The text of `key` in the active language at this moment. */
   instant(key: string): string;
+  /**
+   * The text of `key` from the second set (accessible names, alternative texts
+   * and messages beyond the thirty keys), its `{{name}}` placeholders filled from `values`.
+   */
+  a11y(key: string, values?: Readonly<Record<string, string>>): string;
   /** The active language, or undefined before one is used. */
   readonly language: string | undefined;
   /** Called whenever the texts may have changed; returns the unsubscribe function. */
@@ -18,14 +23,20 @@ export interface Translation {
 }
 
 export const TRANSLATIONS_PATH = './assets/translations/{{lng}}.json';
+export const A11Y_TRANSLATIONS_PATH = './assets/translations/a11y/{{lng}}.json';
+
+/** The namespace of the second set; the thirty keys stay in i18next's default one. */
+const A11Y = 'a11y';
 
 /** i18next with its HTTP backend reading the shipped language files. */
 export class I18nextTranslation implements Translation {
   private readonly i18n: i18n = i18next.createInstance();
   private readonly ready: Promise<unknown>;
 
-  constructor(loadPath = TRANSLATIONS_PATH) {
+  constructor() {
     this.ready = this.i18n.use(HttpBackend).init({
+      ns: ['translation', A11Y],
+      defaultNS: 'translation',
       fallbackLng: 'en',
       keySeparator: false,
       nsSeparator: false,
@@ -33,7 +44,8 @@ export class I18nextTranslation implements Translation {
       returnNull: false,
       interpolation: { escapeValue: false },
       backend: {
-        loadPath,
+        loadPath: (_languages: string[], namespaces: string[]) =>
+          namespaces.includes(A11Y) ? A11Y_TRANSLATIONS_PATH : TRANSLATIONS_PATH,
         // A byte-order mark at the start of a file is no part of its JSON.
         parse: (data: string) => JSON.parse(data.replace(/^\uFEFF/, '')) as Record<string, string>,
       },
@@ -56,6 +68,10 @@ export class I18nextTranslation implements Translation {
 
   instant(key: string): string {
     return this.i18n.t(key);
+  }
+
+  a11y(key: string, values: Readonly<Record<string, string>> = {}): string {
+    return this.i18n.t(key, { ...values, ns: A11Y });
   }
 
   onChange(listener: () => void): () => void {
