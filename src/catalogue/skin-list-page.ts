@@ -16,7 +16,7 @@ import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
 import { sanitizeSiteHtml } from '../platform/site-html';
-import { siteText } from '../platform/site-text';
+import { siteText, siteWords } from '../platform/site-text';
 import { createQuery } from './create-query';
 import './feature-media-view';
 import type { Category, Post, PostQuery, Tag } from './records';
@@ -51,6 +51,12 @@ function isPastLastPage(error: unknown): boolean {
   );
 }
 
+/** The heart of a card. */
+interface Favorite {
+  saved: boolean;
+  label: string;
+}
+
 function isRecord(value: unknown): value is Post {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -77,11 +83,15 @@ export class SkinListPage extends ScreenElement {
 
   /** The last page asked for. */
   pageCount = 1;
-  /** This screen's copy of the stored favourites. */
-  favoritePosts: Post[] = [];
+  /** This screen's copy of the stored favourites; the hearts show which cards are in it. */
+  @state() favoritePosts: Post[] = [];
 
   private readonly wordpressService = new WordpressService();
   private readonly favorites = new FavoritesStore();
+  /** Each card's record as text, made once: the hearts compare it with the stored ones. */
+  private readonly postTexts = new WeakMap<Post, string>();
+  /** The stored favourites as texts, made again only when the list is read again. */
+  private saved: { list: readonly Post[]; texts: ReadonlySet<string> } | undefined;
   /** Settles once the stored favourites have been read at screen start. */
   private favoritesRead: Promise<void> = Promise.resolve();
   /**
@@ -253,11 +263,12 @@ export class SkinListPage extends ScreenElement {
    * One card. Its small controls are plain buttons rather than Ionic ones:
    * each Ionic element costs rendering on every card of a list that only grows.
    */
-  private renderCard(post: Post, favoriteLabel: string): unknown {
+  private renderCard(post: Post, favorite: Favorite): unknown {
     const author = post._embedded?.author?.[0];
     const avatarUrls = author?.avatar_urls;
     const avatar = avatarUrls?.['96'];
     const media = post.featured_media;
+    const authorName = siteText(typeof author?.name === 'string' ? author.name : '');
     const open = (event: Event): void => {
       // A link in a site title must not take the whole app away to the site.
       event.preventDefault();
@@ -267,7 +278,9 @@ export class SkinListPage extends ScreenElement {
       <ion-card class="skin-card">
         <ion-item class="skin-card-open" button detail="false" lines="none" @click=${open}>
           <div class="skin-card-open-body">
-            <h2 class="skin-card-title">${unsafeHTML(sanitizeSiteHtml(post.title?.rendered))}</h2>
+            <h2 class="skin-card-title" dir="auto">
+              ${unsafeHTML(sanitizeSiteHtml(post.title?.rendered))}
+            </h2>
             ${
               typeof media === 'number' && media > 0
                 ? html`<wordpress-feature-media .mediaId=${media}></wordpress-feature-media>`
@@ -294,8 +307,13 @@ export class SkinListPage extends ScreenElement {
                         : nothing
                     }
                     <h3 class="skin-card-author-name">
-                      <button type="button" @click=${() => this.getAuthorPosts(post.author)}>
-                        ${siteText(typeof author?.name === 'string' ? author.name : '')}
+                      <button
+                        type="button"
+                        dir="auto"
+                        aria-label=${this.a11y('SKINS BY AUTHOR', { name: authorName })}
+                        @click=${() => this.getAuthorPosts(post.author)}
+                      >
+                        ${authorName}
                       </button>
                     </h3>
                   </div>
@@ -305,7 +323,8 @@ export class SkinListPage extends ScreenElement {
           <button
             type="button"
             class="skin-card-favorite"
-            aria-label=${favoriteLabel}
+            aria-label=${favorite.label}
+            aria-pressed=${favorite.saved ? 'true' : 'false'}
             @click=${() => void this.favoritePost(post)}
           >
             <ion-icon name="heart" aria-hidden="true"></ion-icon>
@@ -315,16 +334,59 @@ export class SkinListPage extends ScreenElement {
     `;
   }
 
+  private savedTexts(): ReadonlySet<string> {
+    const list = this.favoritePosts;
+    if (this.saved?.list !== list) {
+      this.saved = { list, texts: new Set(list.map((post) => JSON.stringify(post))) };
+    }
+    return this.saved.texts;
+  }
+
+  /**
+   * The heart of one card: whether the skin is a favourite by the store's own
+   * rule (the same record, as text), and its name saying so.
+   */
+  private favoriteOf(post: Post, savedTexts: ReadonlySet<string>): Favorite {
+    let text = this.postTexts.get(post);
+    if (text === undefined) {
+      text = JSON.stringify(post);
+      this.postTexts.set(post, text);
+    }
+    const saved = savedTexts.has(text);
+    const title = siteWords(typeof post.title?.rendered === 'string' ? post.title.rendered : '');
+    return { saved, label: this.a11y(saved ? 'IN FAVOURITES' : 'ADD FAVOURITE', { title }) };
+  }
+
+  protected override updated(): void {
+    this.nameSearchField();
+  }
+
+  /**
+   * Ionic names the search field "search text" and its clear button "reset"
+   * in every language; the field keeps names given after it is drawn.
+   */
+  private nameSearchField(): void {
+    const searchbar = this.querySelector('ion-searchbar');
+    if (!searchbar) return;
+    void searchbar.getInputElement().then((input) => {
+      input.setAttribute('aria-label', this.a11y('SEARCH SKINS'));
+      searchbar
+        .querySelector('.searchbar-clear-button')
+        ?.setAttribute('aria-label', this.a11y('CLEAR SEARCH'));
+    });
+  }
+
   protected override render(): unknown {
-    const favoriteLabel = this.t('FAVORITES');
+    const savedTexts = this.savedTexts();
     return html`
       ${screenHeader(this.headerTitle(), {
+        siteTitle: this.category !== undefined,
         menuButton: true,
         menuLabel: this.t('MENU'),
         end: html`
           <ion-button
             class="skin-list-search-button"
-            aria-label="Search"
+            aria-label=${this.a11y('SEARCH')}
             aria-expanded=${this.hideSearchbar ? 'false' : 'true'}
             @click=${this.toggleSearchbar}
           >
@@ -333,7 +395,11 @@ export class SkinListPage extends ScreenElement {
         `,
         below: html`
           <ion-toolbar class="skin-list-search" ?hidden=${this.hideSearchbar}>
-            <ion-searchbar debounce="500" @ionInput=${this.onSearchInput}></ion-searchbar>
+            <ion-searchbar
+              debounce="500"
+              placeholder=${this.a11y('SEARCH SKINS')}
+              @ionInput=${this.onSearchInput}
+            ></ion-searchbar>
           </ion-toolbar>
         `,
       })}
@@ -344,7 +410,12 @@ export class SkinListPage extends ScreenElement {
           // still appends a card, and a reload makes every card anew.
           (post) => post,
           // Cards already shown are left alone when a page is appended.
-          (post) => guard([post, favoriteLabel], () => this.renderCard(post, favoriteLabel)),
+          (post) => {
+            const favorite = this.favoriteOf(post, savedTexts);
+            return guard([post, favorite.saved, favorite.label], () =>
+              this.renderCard(post, favorite),
+            );
+          },
         )}
         <ion-infinite-scroll ?disabled=${this.catalogueEnded} @ionInfinite=${this.onInfinite}>
           <ion-infinite-scroll-content></ion-infinite-scroll-content>

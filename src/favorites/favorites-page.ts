@@ -13,6 +13,7 @@ import { ScreenElement } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
 import { siteText } from '../platform/site-text';
 import { FavoritesStore } from './favorites-store';
+import './favorites-page.css';
 
 for (const define of [defineButton, defineItemOption, defineItemOptions, defineItemSliding]) {
   define();
@@ -84,12 +85,6 @@ export class FavoritesPage extends ScreenElement {
     );
   }
 
-  private onRemoveClick(event: Event, post: Post): void {
-    // The button sits inside the row, whose own tap opens the skin.
-    event.stopPropagation();
-    this.removeFavoritePost(post);
-  }
-
   protected override render(): unknown {
     const title = `${this.t('FAVORITES')} (${this.favoritePosts.length})`;
     return html`
@@ -98,7 +93,7 @@ export class FavoritesPage extends ScreenElement {
         menuLabel: this.t('MENU'),
         end: html`
           <ion-button
-            aria-label=${`Remove ${this.t('FAVORITES')}`}
+            aria-label=${this.a11y('REMOVE ALL FAVOURITES')}
             @click=${() => this.removeAllFavoritePosts()}
           >
             <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon>
@@ -112,20 +107,23 @@ export class FavoritesPage extends ScreenElement {
             (post) => post,
             (post) => html`
               <ion-item-sliding>
-                <ion-item button @click=${() => this.loadPost(post)}>
-                  <ion-label>${rowTitle(post)}</ion-label>
+                <ion-item>
+                  <button type="button" class="favorite-open" @click=${() => this.loadPost(post)}>
+                    <ion-label dir="auto">${rowTitle(post)}</ion-label>
+                  </button>
                   <ion-button
                     slot="end"
+                    class="favorite-remove"
                     fill="clear"
-                    aria-label="Remove"
-                    @click=${(event: Event) => this.onRemoveClick(event, post)}
+                    aria-label=${this.a11y('REMOVE FAVOURITE', { title: rowTitle(post) })}
+                    @click=${() => this.removeFavoritePost(post)}
                   >
                     <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon>
                   </ion-button>
                 </ion-item>
                 <ion-item-options side="end">
                   <ion-item-option color="danger" @click=${() => this.removeFavoritePost(post)}
-                    >Remove</ion-item-option
+                    >${this.a11y('REMOVE')}</ion-item-option
                   >
                 </ion-item-options>
               </ion-item-sliding>

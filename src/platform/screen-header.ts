@@ -1,4 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { keyed } from 'lit/directives/keyed.js';
+import { platform } from './registry';
 
 export interface HeaderOptions {
   /**
@@ -12,22 +15,39 @@ export interface HeaderOptions {
   menuLabel?: string;
   /** A second bar under the title bar, such as a search field. */
   below?: TemplateResult;
+  /**
+   * The title is the site's text: it takes the direction of its own words, so
+   * an English title keeps its full stop and its cut end in a right-to-left layout.
+   */
+  siteTitle?: boolean;
 }
 
 /** The header bar of a screen: menu or back control, the title, end buttons. */
 export function screenHeader(title: unknown, options: HeaderOptions = {}): TemplateResult {
+  const { translation } = platform();
   return html`
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
           ${
-            options.menuButton
-              ? html`<ion-menu-button aria-label=${options.menuLabel ?? 'Menu'}></ion-menu-button>`
-              : nothing
+            // Both buttons copy their name into their inner button once, when they
+            // are first drawn: a new language gets new buttons.
+            keyed(
+              translation.language,
+              html`
+                ${
+                  options.menuButton
+                    ? html`<ion-menu-button
+                        aria-label=${options.menuLabel ?? 'Menu'}
+                      ></ion-menu-button>`
+                    : nothing
+                }
+                <ion-back-button aria-label=${translation.a11y('BACK')}></ion-back-button>
+              `,
+            )
           }
-          <ion-back-button></ion-back-button>
         </ion-buttons>
-        <ion-title>${title}</ion-title>
+        <ion-title dir=${ifDefined(options.siteTitle ? 'auto' : undefined)}>${title}</ion-title>
         ${options.end ? html`<ion-buttons slot="end">${options.end}</ion-buttons>` : nothing}
       </ion-toolbar>
       ${options.below ?? nothing}

@@ -73,3 +73,12 @@ export function siteText(text: string | undefined | null): string {
     },
   );
 }
+
+/**
+ * A title of the site as the words a screen reader speaks in a control's
+ * name: its markup dropped first (a "<" that is text arrives as a reference),
+ * then its references decoded.
+ */
+export function siteWords(html: string | undefined | null): string {
+  return siteText(html?.replace(/<[^>]*>/g, '')).trim();
+}
