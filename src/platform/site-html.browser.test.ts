@@ -49,6 +49,15 @@ describe('sanitizeSiteHtml', () => {
     holder.remove();
   });
 
+  it('marks a picture the site left undescribed as decoration, and keeps a description it gave', () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeSiteHtml('<img src="a.png"><img src="b.png" alt="Steve">');
+    expect([...holder.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual([
+      '',
+      'Steve',
+    ]);
+  });
+
   it('gives nothing for missing content', () => {
     expect(sanitizeSiteHtml(undefined)).toBe('');
     expect(sanitizeSiteHtml('')).toBe('');
