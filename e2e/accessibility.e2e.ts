@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, openSideMenu, topScreen, type OpenOptions } from './app';
-import { texts } from './translations';
+import { a11yTexts, texts } from './translations';
 
 const en = texts('en');
 
@@ -146,4 +146,52 @@ test.describe('tap targets', () => {
       expect(await smallTargets(page)).toEqual([]);
     });
   }
+});
+
+test.describe('names in the chosen language', () => {
+  test('the skin list and a skin name their controls in German, the heart saying if it is saved', async ({
+    page,
+  }) => {
+    const de = a11yTexts('de');
+    await openApp(page, { storage: { language: 'de' } });
+    await page.locator('home-page ion-item', { hasText: texts('de').SKINS }).click();
+    const list = topScreen(page);
+    await expect(list.locator('ion-card').first()).toBeVisible();
+    await expect(list.getByRole('button', { name: de.SEARCH, exact: true })).toBeVisible();
+
+    const card = list.locator('ion-card').first();
+    const title = (await card.locator('.skin-card-title').innerText()).trim();
+    const heart = card.locator('.skin-card-favorite');
+    await expect(heart).toHaveAccessibleName(de['ADD FAVOURITE'].replace('{{title}}', title));
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await heart.click();
+    await expect(heart).toHaveAccessibleName(de['IN FAVOURITES'].replace('{{title}}', title));
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+
+    await skinWithModel(page);
+    const skin = topScreen(page);
+    for (const key of ['BACK', 'PREVIEW', 'SHARE', 'WALK', 'RUN', 'PAUSE', 'RESET']) {
+      await expect(skin.getByRole('button', { name: de[key], exact: true }), key).toBeVisible();
+    }
+    await expect(skin.getByRole('combobox', { name: de.CAPE })).toBeVisible();
+    const swatches = await skin
+      .locator('.viewer-backgrounds button')
+      .evaluateAll((all) => all.map((swatch) => swatch.getAttribute('aria-label')));
+    expect(swatches).toEqual(
+      ['DAY', 'SUNSET', 'NIGHT', 'CAVE', 'DESERT', 'TAIGA', 'NETHER'].map(
+        (sky) => de[`BACKGROUND ${sky}`],
+      ),
+    );
+  });
+
+  test('a language change renames the back button of a screen already open', async ({ page }) => {
+    await openApp(page);
+    await fromHome(page, 'SETTINGS', 'SETTINGS-PAGE');
+    const header = topScreen(page).locator('ion-header');
+    await expect(header.getByRole('button', { name: a11yTexts('en').BACK })).toBeVisible();
+    await topScreen(page).locator('ion-select').click();
+    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Deutsch' }).click();
+    await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+    await expect(header.getByRole('button', { name: a11yTexts('de').BACK })).toBeVisible();
+  });
 });
