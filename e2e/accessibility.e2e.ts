@@ -195,3 +195,73 @@ test.describe('names in the chosen language', () => {
     await expect(header.getByRole('button', { name: a11yTexts('de').BACK })).toBeVisible();
   });
 });
+
+/**
+ * Tabs through the screen on top and tells, for every control that takes the
+ * focus, what its focus ring lacks: a solid ring at least 2 px wide that
+ * stands out 3:1 from the white screen or the green title bar around it.
+ */
+async function weakFocusRings(page: Page): Promise<string[]> {
+  // Ionic starts watching for keyboard focus once the page is idle; a loading overlay holds the focus.
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+  const weak = new Set<string>();
+  let visited = 0;
+  for (let step = 0; step < 80; step += 1) {
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement | null;
+      // A loading overlay holds the focus for a moment while the list appends a page.
+      if (!focused || focused === document.body || focused.closest('ion-loading')) return undefined;
+      // A text field rings its whole box, not the bare field inside it.
+      const element = focused.closest<HTMLElement>('ion-input, ion-textarea') ?? focused;
+      // Back at the first control: the round through the screen is complete.
+      const mark = element.getAttribute('data-tabbed');
+      if (mark !== null) return mark === 'first' ? 'again' : undefined;
+      element.setAttribute('data-tabbed', document.querySelector('[data-tabbed]') ? '' : 'first');
+      const style = getComputedStyle(element);
+      const rgb = (color: string) => (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const luminance = ([r, g, b]: number[]) => {
+        const linear = (v: number) => {
+          const c = v / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        };
+        return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+      };
+      const inTitleBar = element.closest('ion-header ion-toolbar:first-of-type') !== null;
+      const around = inTitleBar
+        ? getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary')
+        : '#ffffff';
+      const hex = around.trim().replace('#', '');
+      const behind = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
+      const [light, dark] = [luminance(rgb(style.outlineColor)), luminance(behind)].sort(
+        (a, b) => b - a,
+      );
+      return {
+        id: `${element.localName}.${element.className}#${element.getAttribute('aria-label') ?? ''}`,
+        style: style.outlineStyle,
+        width: parseFloat(style.outlineWidth),
+        contrast: (light + 0.05) / (dark + 0.05),
+      };
+    });
+    if (ring === 'again') break;
+    if (!ring) continue;
+    visited += 1;
+    if (ring.style !== 'solid' || ring.width < 2 || ring.contrast < 3) {
+      weak.add(`${ring.id}: ${ring.style} ${ring.width}px ${ring.contrast.toFixed(2)}:1`);
+    }
+  }
+  expect(visited).toBeGreaterThan(0);
+  return [...weak];
+}
+
+test.describe('focus rings', () => {
+  for (const screen of SCREENS.filter(({ name }) => !name.includes('Arabic'))) {
+    test(`${screen.name}: every focused control shows a strong ring`, async ({ page }) => {
+      await openApp(page, screen.options);
+      await screen.open(page);
+      expect(await weakFocusRings(page)).toEqual([]);
+    });
+  }
+});
