@@ -265,3 +265,22 @@ test.describe('focus rings', () => {
     });
   }
 });
+
+test('in Arabic the site keeps its English words left to right, titles and names included', async ({
+  page,
+}) => {
+  await openApp(page, { storage: { language: 'ar' } });
+  await page.locator('home-page ion-item', { hasText: texts('ar').SKINS }).click();
+  const card = topScreen(page).locator('ion-card').first();
+  await expect(card).toBeVisible();
+  const direction = (element: HTMLElement) => getComputedStyle(element).direction;
+  expect(await page.locator('skin-list-page ion-title').evaluate(direction)).toBe('rtl');
+  expect(await card.locator('.skin-card-title').evaluate(direction)).toBe('ltr');
+  expect(await card.locator('.skin-card-author-name button').evaluate(direction)).toBe('ltr');
+
+  await skinWithModel(page);
+  const skin = topScreen(page);
+  expect(await skin.locator('ion-title').evaluate(direction)).toBe('ltr');
+  expect(await skin.locator('.skinImg p').first().evaluate(direction)).toBe('ltr');
+  expect(await skin.locator('.controls-card').evaluate(direction)).toBe('rtl');
+});
