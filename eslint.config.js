@@ -27,6 +27,8 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs'] })],
+      // The cycle check reads the files an import leads to, so it must parse TypeScript too.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
     },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
@@ -51,9 +53,15 @@ export default tseslint.config(
               from: features.filter((f) => f !== feature).map((f) => `./src/${f}/*-page.ts`),
               message: "Open another feature's screen by its tag through Navigation.",
             })),
+            {
+              target: ['./src/app', './src/platform', ...features.map((f) => `./src/${f}`)],
+              from: './src/testing',
+              message: 'Only the composition root chooses the test build’s scripted services.',
+            },
           ],
         },
       ],
+      'import-x/no-cycle': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },

@@ -14,6 +14,9 @@ export default defineConfig({
         },
       },
       {
+        // Pre-bundle every dependency the app's sources reach before the first test loads: a
+        // dependency found late makes Vite reload the page under a running test.
+        optimizeDeps: { entries: ['src/**/*.ts', '!src/**/*.test.ts', 'src/**/*.browser.test.ts'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],

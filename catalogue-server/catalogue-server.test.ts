@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCatalogueServer } from './server.mjs';
+import { POST_MEMBERS } from './wordpress-post-members.mjs';
 
 type Server = Awaited<ReturnType<typeof startCatalogueServer>>;
 
@@ -42,33 +43,6 @@ interface MenuItem {
   object_id: number;
   children?: MenuItem[];
 }
-
-const POST_MEMBERS = [
-  'id',
-  'date',
-  'date_gmt',
-  'guid',
-  'modified',
-  'modified_gmt',
-  'slug',
-  'status',
-  'type',
-  'link',
-  'title',
-  'content',
-  'excerpt',
-  'author',
-  'featured_media',
-  'comment_status',
-  'ping_status',
-  'sticky',
-  'template',
-  'format',
-  'meta',
-  'categories',
-  'tags',
-  '_links',
-];
 
 let server: Server;
 

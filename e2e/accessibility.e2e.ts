@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openSideMenu, topScreen, type OpenOptions } from './app';
+import { FAVORITES_KEY, openApp, openSideMenu, topScreen, type OpenOptions } from './app';
 import { a11yTexts, texts } from './translations';
 
 const en = texts('en');
@@ -61,7 +61,7 @@ const SCREENS: Screen[] = [
   { name: 'tags', open: (page) => fromHome(page, 'TAGS', 'TAGS-PAGE') },
   {
     name: 'favourites with one entry',
-    options: { storage: { 'wordpress.favorite': JSON.stringify([fox]) } },
+    options: { storage: { [FAVORITES_KEY]: JSON.stringify([fox]) } },
     open: async (page) => {
       await fromHome(page, 'FAVORITES', 'FAVORITES-PAGE');
       await expect(topScreen(page).locator('ion-item-sliding')).toHaveCount(1);

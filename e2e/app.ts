@@ -1,11 +1,55 @@
-import { expect, type Page } from '@playwright/test';
-import type { DeviceCall, DeviceScript } from '../src/testing/scripted-platform';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { DeviceCall, DeviceScript } from '../src/testing/device-script';
 
 export interface OpenOptions {
   /** What the scripted device services do. */
   script?: DeviceScript;
   /** Values in key-value storage before the app starts. */
   storage?: Record<string, string>;
+}
+
+/** The demo catalogue's REST root, where the journeys' build is pointed. */
+export const api = `http://127.0.0.1:${process.env.E2E_CATALOGUE_PORT ?? 8090}/wp-json`;
+
+/** Where the favourites are stored. */
+export const FAVORITES_KEY = 'wordpress.favorite';
+
+/** A post as the catalogue sends it: the members the journeys read. */
+export interface SitePost {
+  id: number;
+  title: { rendered: string };
+  content: { rendered: string };
+  link: string;
+  author: number;
+  featured_media: number;
+  _embedded?: { author?: { name: string; avatar_urls?: Record<string, string> }[] };
+}
+
+/** A category or tag as the catalogue sends it. */
+export interface Term {
+  id: number;
+  name: string;
+  count: number;
+}
+
+/** The decoded answer of the demo catalogue at `path` below its REST root. */
+export async function catalogue<T>(request: APIRequestContext, path: string): Promise<T> {
+  const answer = await request.get(api + path);
+  expect(answer.ok(), path).toBe(true);
+  return (await answer.json()) as T;
+}
+
+/** Lets the page handle what is pending and draw twice: enough for a scroll or tap to act. */
+export function settle(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/** The toast that shows `text`. */
+export function toast(page: Page, text: string) {
+  return page.locator('ion-toast', { hasText: text });
 }
 
 /** Capacitor Preferences keeps its values in localStorage under this prefix on the web. */

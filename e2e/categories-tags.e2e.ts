@@ -1,21 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openApp, openSideMenu, topScreen } from './app';
+import { catalogue, openApp, openSideMenu, topScreen, type Term } from './app';
 import { texts } from './translations';
 import { siteText } from '../src/platform/site-text';
 
 const en = texts('en');
-const api = `http://127.0.0.1:${process.env.E2E_CATALOGUE_PORT ?? 8090}/wp-json`;
 
-interface Term {
-  id: number;
-  name: string;
-  count: number;
-}
-
-async function terms(request: APIRequestContext, kind: 'categories' | 'tags'): Promise<Term[]> {
-  const answer = await request.get(`${api}/wp/v2/${kind}?per_page=100`);
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as Term[];
+function terms(request: APIRequestContext, kind: 'categories' | 'tags'): Promise<Term[]> {
+  return catalogue<Term[]>(request, `/wp/v2/${kind}?per_page=100`);
 }
 
 async function openFromMenu(page: Page, key: string, tag: string): Promise<void> {

@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, stored, topScreen } from './app';
+import { api, FAVORITES_KEY, openApp, stored, topScreen } from './app';
 import { siteText } from '../src/platform/site-text';
 import { a11yTexts, texts } from './translations';
 
 const en = texts('en');
 const a11y = a11yTexts('en');
-const KEY = 'wordpress.favorite';
-const api = `http://127.0.0.1:${process.env.E2E_CATALOGUE_PORT ?? 8090}/wp-json`;
+const KEY = FAVORITES_KEY;
 
 /** A stored favourite, shaped and escaped as the catalogue sends posts. */
 function favorite(id: number, title: string, modified = '2024-01-06T09:37:00') {
@@ -68,10 +67,22 @@ test.describe('the favourites screen', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  /** The screen reads storage each time it shows: a list stored meanwhile appears on coming back. */
+  async function expectReadOnReturn(page: Page): Promise<void> {
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(`CapacitorStorage.${key}`, value),
+      [KEY, JSON.stringify([fox])],
+    );
+    await favoritesScreen(page).locator('ion-back-button').click();
+    await openFavorites(page);
+    await expectTitles(page, ['Fox & Hound']);
+  }
+
   test('lists nothing when nothing is stored', async ({ page }) => {
     await openApp(page);
     await openFavorites(page);
     await expectTitles(page, []);
+    await expectReadOnReturn(page);
   });
 
   test('lists the stored skins in stored order with their titles decoded, also after a reload', async ({
@@ -104,8 +115,17 @@ test.describe('the favourites screen', () => {
       await openApp(page, { storage: { [KEY]: value } });
       await openFavorites(page);
       await expectTitles(page, []);
+      await expectReadOnReturn(page);
     });
   }
+
+  test('lists the records of a stored array and passes over what is not a record', async ({
+    page,
+  }) => {
+    await openApp(page, { storage: { [KEY]: JSON.stringify([null, fox, 7, 'x', steve]) } });
+    await openFavorites(page);
+    await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor']);
+  });
 
   test('removes a row with its trash button, and leaves an empty array after the last', async ({
     page,

@@ -1,29 +1,24 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { deviceCalls, openApp, topScreen, type OpenOptions } from './app';
+import {
+  catalogue,
+  deviceCalls,
+  openApp,
+  settle,
+  toast,
+  topScreen,
+  type OpenOptions,
+  type SitePost,
+} from './app';
 import { texts } from './translations';
 import { siteText } from '../src/platform/site-text';
 
 const en = texts('en');
-const api = `http://127.0.0.1:${process.env.E2E_CATALOGUE_PORT ?? 8090}/wp-json`;
 const EXTERNAL_ROOT = 'file:///storage/emulated/0/';
-
-interface SitePost {
-  id: number;
-  title: { rendered: string };
-  content: { rendered: string };
-  link: string;
-}
 
 declare global {
   interface Window {
     __pwned?: unknown;
   }
-}
-
-async function catalogue<T>(request: APIRequestContext, path: string): Promise<T> {
-  const answer = await request.get(api + path);
-  expect(answer.ok(), path).toBe(true);
-  return (await answer.json()) as T;
 }
 
 /** Every post of the demo catalogue, newest first. */
@@ -93,18 +88,6 @@ async function goBack(page: Page): Promise<void> {
 /** The skin the viewer was last made with, once it has been made. */
 async function viewerSkin(page: Page): Promise<string | undefined> {
   return page.evaluate(() => window.varnelloViewerState?.().viewer?.skinUrl);
-}
-
-/** Lets the page handle what is pending and draw twice. */
-function settle(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-}
-
-function toast(page: Page, text: string) {
-  return page.locator('ion-toast', { hasText: text });
 }
 
 function alertWith(page: Page, text: string) {

@@ -1,31 +1,21 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openApp, stored, topScreen, type OpenOptions } from './app';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  api,
+  catalogue,
+  FAVORITES_KEY,
+  openApp,
+  settle,
+  stored,
+  toast,
+  topScreen,
+  type OpenOptions,
+  type SitePost,
+  type Term,
+} from './app';
 import { texts } from './translations';
 import { siteText } from '../src/platform/site-text';
 
 const en = texts('en');
-const api = `http://127.0.0.1:${process.env.E2E_CATALOGUE_PORT ?? 8090}/wp-json`;
-const FAVORITES_KEY = 'wordpress.favorite';
-
-interface SitePost {
-  id: number;
-  title: { rendered: string };
-  author: number;
-  featured_media: number;
-  _embedded?: { author?: { name: string; avatar_urls?: Record<string, string> }[] };
-}
-
-interface Term {
-  id: number;
-  name: string;
-  count: number;
-}
-
-async function catalogue<T>(request: APIRequestContext, path: string): Promise<T> {
-  const answer = await request.get(api + path);
-  expect(answer.ok(), path).toBe(true);
-  return (await answer.json()) as T;
-}
 
 /** The posts requests the page sends, in order, as their raw query texts. */
 function postsRequests(page: Page): string[] {
@@ -48,18 +38,6 @@ function cards(page: Page) {
 /** Loading indicators on screen; one dismissed before it showed may linger in the document, hidden. */
 function shownLoading(page: Page) {
   return page.locator('ion-loading:not(.overlay-hidden)');
-}
-
-function toast(page: Page, text: string) {
-  return page.locator('ion-toast', { hasText: text });
-}
-
-/** Lets the page handle what is pending and draw twice: enough for a scroll or tap to act. */
-function settle(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
 }
 
 async function openSkins(page: Page, options?: OpenOptions): Promise<void> {

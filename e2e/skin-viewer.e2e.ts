@@ -2,22 +2,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { openApp, topScreen } from './app';
+import { api, catalogue, FAVORITES_KEY, openApp, topScreen, type SitePost } from './app';
 import { texts } from './translations';
 import type { ObservedViewerState } from '../src/testing/observed-skin-viewer';
 
 const en = texts('en');
-const origin = `http://127.0.0.1:${process.env.E2E_CATALOGUE_PORT ?? 8090}`;
-const api = `${origin}/wp-json`;
-const FAVORITES_KEY = 'wordpress.favorite';
+const origin = new URL(api).origin;
 const BAG = 'assets/img/bag.png';
-
-interface SitePost {
-  id: number;
-  title: { rendered: string };
-  content: { rendered: string };
-  link: string;
-}
 
 type Viewer = NonNullable<ObservedViewerState['viewer']>;
 
@@ -102,12 +93,6 @@ async function expectStandingStill(page: Page): Promise<void> {
   const before = await canvas(page).screenshot();
   await frames(page, 12);
   expect((await canvas(page).screenshot()).equals(before)).toBe(true);
-}
-
-async function catalogue<T>(request: APIRequestContext, path: string): Promise<T> {
-  const answer = await request.get(api + path);
-  expect(answer.ok(), path).toBe(true);
-  return (await answer.json()) as T;
 }
 
 function firstImage(post: SitePost): string | undefined {

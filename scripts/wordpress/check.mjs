@@ -8,7 +8,7 @@ const TEST = 'src/catalogue/wordpress-compatibility.test.ts';
 
 let wordpress;
 try {
-  wordpress = await startRealWordpress({ port: 8590 });
+  wordpress = await startRealWordpress({ port: Number(process.env.WORDPRESS_PORT ?? 8590) });
 } catch (error) {
   console.error(`[real wordpress] ${error instanceof SetupError ? error.message : error.stack}`);
   process.exit(1);

@@ -5,7 +5,7 @@ import { hammer, heart, mail, man, people, pricetags, settings } from 'ionicons/
 import { errorText } from '../platform/error-text';
 import { NAVIGATION_EVENT, type NavigationEvent } from '../platform/navigation';
 import { platform } from '../platform/registry';
-import { ScreenElement } from '../platform/screen-element';
+import { ScreenElement, type Undo } from '../platform/screen-element';
 import { HOME_PAGES, pageList, type PageEntry } from './page-entry';
 
 addIcons({ hammer, heart, mail, man, people, pricetags, settings });
@@ -23,23 +23,17 @@ function isNavigationEvent(payload: unknown): payload is NavigationEvent {
 /** The first screen of the main stack: the tiles, the banner, and the relay of side-menu picks. */
 @customElement('home-page')
 export class HomePage extends ScreenElement {
-  @state() private pages: readonly PageEntry[] = [];
-  private unsubscribe: (() => void) | undefined;
+  @state() private pages: readonly PageEntry[] = HOME_PAGES;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.unsubscribe) return;
-    this.pages = HOME_PAGES;
-    this.unsubscribe = platform().events.subscribe(NAVIGATION_EVENT, (payload) =>
-      this.onNavigationEvent(payload),
-    );
+  constructor() {
+    super();
     this.addEventListener('ionViewDidEnter', () => this.setUpBanner(), { once: true });
   }
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
+  protected override subscriptions(): Undo[] {
+    return [
+      platform().events.subscribe(NAVIGATION_EVENT, (payload) => this.onNavigationEvent(payload)),
+    ];
   }
 
   openPage(page: PageEntry): void {

@@ -6,13 +6,14 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCatalogueServer } from '../../catalogue-server/server.mjs';
+import { POST_MEMBERS } from '../../catalogue-server/wordpress-post-members.mjs';
 import { FetchHttpClient, HttpFailure } from '../platform/http-client';
 import { createQuery, type SkinListFilters } from './create-query';
 import type { Category, MediaItem, Post, SitePage } from './records';
 import { WordpressService } from './wordpress-service';
 
 const realApiUrl = process.env.WORDPRESS_CHECK_API_URL;
-const DEMO_PORT = 8591;
+const DEMO_PORT = Number(process.env.WORDPRESS_DEMO_PORT ?? 8591);
 const APP_ORIGIN = 'http://localhost:5173';
 
 interface Site {
@@ -242,33 +243,7 @@ describe.skipIf(!realApiUrl)(
           null,
         ]);
         const record = onReal.body as Post & { _embedded: Record<string, unknown> };
-        expect(Object.keys(record)).toEqual([
-          'id',
-          'date',
-          'date_gmt',
-          'guid',
-          'modified',
-          'modified_gmt',
-          'slug',
-          'status',
-          'type',
-          'link',
-          'title',
-          'content',
-          'excerpt',
-          'author',
-          'featured_media',
-          'comment_status',
-          'ping_status',
-          'sticky',
-          'template',
-          'format',
-          'meta',
-          'categories',
-          'tags',
-          '_links',
-          '_embedded',
-        ]);
+        expect(Object.keys(record)).toEqual([...POST_MEMBERS, '_embedded']);
         expect(Object.keys(record._embedded)).toEqual(
           featured ? ['author', 'wp:featuredmedia', 'wp:term'] : ['author', 'wp:term'],
         );

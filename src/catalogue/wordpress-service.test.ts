@@ -24,7 +24,9 @@ describe('transformRequest', () => {
     ['non-ASCII letters, one %XX per UTF-8 byte', [['search', 'ü鬼']], 'search=%C3%BC%E9%AC%BC'],
     ['the nine unescaped marks', [['search', "-_.!~*'()"]], "search=-_.!~*'()"],
     ['spaces only', [['search', '   ']], 'search=%20%20%20'],
-    ['a lone surrogate', [['search', 'a\uD800b']], 'search=a%EF%BF%BDb'],
+    ['a lone high surrogate', [['search', 'a\uD800b']], 'search=a%EF%BF%BDb'],
+    ['a lone low surrogate', [['search', 'a\uDC00b']], 'search=a%EF%BF%BDb'],
+    ['a surrogate pair, kept whole', [['search', '\u{1F600}']], 'search=%F0%9F%98%80'],
     [
       'keys in the given order',
       [

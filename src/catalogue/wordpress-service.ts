@@ -1,5 +1,6 @@
 import type { HttpClient } from '../platform/http-client';
 import { platform } from '../platform/registry';
+import { wellFormed } from '../platform/well-formed';
 import type { Category, MediaItem, Post, PostQuery, SiteMenu, SitePage, Tag } from './records';
 
 /**
@@ -7,12 +8,7 @@ import type { Category, MediaItem, Post, PostQuery, SiteMenu, SitePage, Tag } fr
  * - _ . ! ~ * ' ( ) becomes its UTF-8 bytes as %XX; a space is %20, never "+".
  */
 function escapeQueryPart(part: string | number): string {
-  // A lone surrogate has no UTF-8 form; it is sent as U+FFFD rather than failing.
-  const wellFormed = String(part).replace(
-    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
-    '\uFFFD',
-  );
-  return encodeURIComponent(wellFormed);
+  return encodeURIComponent(wellFormed(String(part)));
 }
 
 /** Writes a post query as "key=value&key=value", in the caller's order. */

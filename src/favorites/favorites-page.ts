@@ -9,7 +9,7 @@ import { defineCustomElement as defineItemOptions } from '@ionic/core/components
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import type { Post } from '../catalogue/records';
 import { platform } from '../platform/registry';
-import { ScreenElement } from '../platform/screen-element';
+import { ScreenElement, type Undo } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
 import { siteText } from '../platform/site-text';
 import { FavoritesStore } from './favorites-store';
@@ -35,16 +35,9 @@ export class FavoritesPage extends ScreenElement {
   private readonly store = new FavoritesStore();
   /** Numbers each read and change; only the answer of the latest one is shown. */
   private latest = 0;
-  private readonly onWillEnter = (): void => this.getPosts();
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.addEventListener('ionViewWillEnter', this.onWillEnter);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.removeEventListener('ionViewWillEnter', this.onWillEnter);
+  protected override subscriptions(): Undo[] {
+    return [this.listen('ionViewWillEnter', () => this.getPosts())];
   }
 
   /** Reads the stored list; the rows follow when it arrives. */

@@ -82,7 +82,14 @@ export class BrowserAds implements Ads {
   }
 }
 
-type AdMobPlugin = typeof import('@capacitor-community/admob').AdMob;
+type AdMobModule = Pick<
+  typeof import('@capacitor-community/admob'),
+  'AdMob' | 'RewardAdPluginEvents'
+>;
+type AdMobPlugin = Pick<
+  AdMobModule['AdMob'],
+  'initialize' | 'showBanner' | 'prepareRewardVideoAd' | 'showRewardVideoAd' | 'addListener'
+>;
 
 /** AdMob on a phone, loaded only there so the browser bundle stays without it. */
 export class AdMobAds implements Ads {
@@ -95,8 +102,12 @@ export class AdMobAds implements Ads {
   private videoReady = false;
   private loadFailures = 0;
 
+  constructor(
+    private readonly load: () => Promise<AdMobModule> = () => import('@capacitor-community/admob'),
+  ) {}
+
   private async plugin(): Promise<AdMobPlugin> {
-    const { AdMob } = await import('@capacitor-community/admob');
+    const { AdMob } = await this.load();
     this.initialised ??= AdMob.initialize();
     await this.initialised;
     return AdMob;
@@ -146,7 +157,7 @@ export class AdMobAds implements Ads {
 
   private listenToRewardedVideo(admob: AdMobPlugin): Promise<void> {
     this.rewardedListening ??= (async () => {
-      const { RewardAdPluginEvents } = await import('@capacitor-community/admob');
+      const { RewardAdPluginEvents } = await this.load();
       await admob.addListener(RewardAdPluginEvents.Loaded, () => {
         this.videoReady = true;
         if (this.rewardedConfig?.autoShow) {

@@ -62,9 +62,16 @@ export class MailtoEmailComposer implements EmailComposer {
 }
 
 /** The native composer, through the `capacitor-email-composer` plugin, loaded only on a phone. */
+type EmailComposerPlugin = Pick<typeof import('capacitor-email-composer').EmailComposer, 'open'>;
+
 export class NativeEmailComposer implements EmailComposer {
+  constructor(
+    private readonly plugin: () => Promise<EmailComposerPlugin> = async () =>
+      (await import('capacitor-email-composer')).EmailComposer,
+  ) {}
+
   async open(draft: EmailDraft): Promise<void> {
-    const { EmailComposer } = await import('capacitor-email-composer');
+    const EmailComposer = await this.plugin();
     await EmailComposer.open({
       to: [...draft.to],
       cc: [...draft.cc],

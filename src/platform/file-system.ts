@@ -32,17 +32,27 @@ export class BrowserFileSystem implements FileSystem {
   }
 }
 
+/** The parts of Capacitor's file-system module the phone adapters use. */
+export type FilesystemModule = Pick<
+  typeof import('@capacitor/filesystem'),
+  'Directory' | 'Filesystem'
+>;
+
+export const loadFilesystem = (): Promise<FilesystemModule> => import('@capacitor/filesystem');
+
 /** Capacitor's file system on a phone. */
 export class CapacitorFileSystem implements FileSystem {
+  constructor(private readonly plugin: () => Promise<FilesystemModule> = loadFilesystem) {}
+
   async externalRootDirectory(): Promise<string> {
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    const { Directory, Filesystem } = await this.plugin();
     const { uri } = await Filesystem.getUri({ directory: Directory.ExternalStorage, path: '' });
     return asDirectory(uri);
   }
 
   /** An app's own data folder is persistent on a phone: it is there when it can be reached. */
   async requestPersistentFileSystem(): Promise<void> {
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    const { Directory, Filesystem } = await this.plugin();
     await Filesystem.getUri({ directory: Directory.Data, path: '' });
   }
 }

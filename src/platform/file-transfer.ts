@@ -106,10 +106,20 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+type FileTransferPlugin = Pick<
+  typeof import('@capacitor/file-transfer').FileTransfer,
+  'downloadFile'
+>;
+
 /** Capacitor's file transfer on a phone, which writes the file where it is told. */
 export class CapacitorFileTransfer implements FileTransfer {
+  constructor(
+    private readonly plugin: () => Promise<FileTransferPlugin> = async () =>
+      (await import('@capacitor/file-transfer')).FileTransfer,
+  ) {}
+
   async download(source: string, target: string): Promise<void> {
-    const { FileTransfer } = await import('@capacitor/file-transfer');
+    const FileTransfer = await this.plugin();
     try {
       // The source is encoded already; encoding it again would break its escapes.
       await FileTransfer.downloadFile({ url: source, path: target, shouldEncodeUrlParams: false });

@@ -1,15 +1,10 @@
 /** The diagnostic log: never shown to the user. */
 export interface Log {
-  info(message: string, ...details: unknown[]): void;
   warn(message: string, ...details: unknown[]): void;
   error(message: string, ...details: unknown[]): void;
 }
 
 export class ConsoleLog implements Log {
-  info(message: string, ...details: unknown[]): void {
-    console.info(message, ...details);
-  }
-
   warn(message: string, ...details: unknown[]): void {
     console.warn(message, ...details);
   }

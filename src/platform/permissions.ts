@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { type FilesystemModule, loadFilesystem } from './file-system';
 
 /** The Android permissions the app asks for. */
 export type AndroidPermission = 'android.permission.WRITE_EXTERNAL_STORAGE';
@@ -30,14 +31,16 @@ export class BrowserPermissions implements Permissions {
 
 /** Capacitor's file system answers for the public-storage (external write) permission. */
 export class CapacitorPermissions implements Permissions {
+  constructor(private readonly plugin: () => Promise<FilesystemModule> = loadFilesystem) {}
+
   async check(): Promise<PermissionStatus> {
-    const { Filesystem } = await import('@capacitor/filesystem');
+    const { Filesystem } = await this.plugin();
     const { publicStorage } = await Filesystem.checkPermissions();
     return { hasPermission: publicStorage === 'granted' };
   }
 
   async request(): Promise<PermissionStatus> {
-    const { Filesystem } = await import('@capacitor/filesystem');
+    const { Filesystem } = await this.plugin();
     const { publicStorage } = await Filesystem.requestPermissions();
     return { hasPermission: publicStorage === 'granted' };
   }

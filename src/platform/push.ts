@@ -16,15 +16,10 @@ export interface Push {
   setUp(options: PushSetUp): void;
 }
 
-/**
- * A browser has no push channel for the app: the set-up is recorded and
- * nothing is delivered.
- */
+/** A browser has no push channel for the app: nothing is registered and nothing is delivered. */
 export class BrowserPush implements Push {
-  lastSetUp: PushSetUp | undefined;
-
-  setUp(options: PushSetUp): void {
-    this.lastSetUp = options;
+  setUp(): void {
+    // A web page has no push registration to make.
   }
 }
 

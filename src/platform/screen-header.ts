@@ -24,25 +24,24 @@ export interface HeaderOptions {
 
 /** The header bar of a screen: menu or back control, the title, end buttons. */
 export function screenHeader(title: unknown, options: HeaderOptions = {}): TemplateResult {
-  const { translation } = platform();
+  const backLabel = platform().translation.a11y('BACK');
+  const menuLabel = options.menuLabel ?? 'Menu';
   return html`
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
           ${
             // Both buttons copy their name into their inner button once, when they
-            // are first drawn: a new language gets new buttons.
+            // are first drawn: new names get new buttons.
             keyed(
-              translation.language,
+              `${menuLabel}\n${backLabel}`,
               html`
                 ${
                   options.menuButton
-                    ? html`<ion-menu-button
-                        aria-label=${options.menuLabel ?? 'Menu'}
-                      ></ion-menu-button>`
+                    ? html`<ion-menu-button aria-label=${menuLabel}></ion-menu-button>`
                     : nothing
                 }
-                <ion-back-button aria-label=${translation.a11y('BACK')}></ion-back-button>
+                <ion-back-button aria-label=${backLabel}></ion-back-button>
               `,
             )
           }

@@ -41,9 +41,16 @@ export class WebShareSheet implements ShareSheet {
 }
 
 /** Capacitor's share sheet on a phone. */
+type SharePlugin = Pick<typeof import('@capacitor/share').Share, 'share'>;
+
 export class CapacitorShareSheet implements ShareSheet {
+  constructor(
+    private readonly plugin: () => Promise<SharePlugin> = async () =>
+      (await import('@capacitor/share')).Share,
+  ) {}
+
   async share({ subject, message, url }: ShareContent): Promise<void> {
-    const { Share } = await import('@capacitor/share');
+    const Share = await this.plugin();
     try {
       await Share.share({ title: subject, text: message, url, dialogTitle: subject });
     } catch (error) {

@@ -12,14 +12,23 @@ describe('siteText', () => {
     ['<b>bold</b> &lt;i&gt;', '<b>bold</b> <i>'],
     ['&amp;lt; decodes once', '&lt; decodes once'],
     ['&unknown; &#0; &#xD800; & alone', '&unknown; &#0; &#xD800; & alone'],
+    [
+      '&#x110000; &#1114112; past the last code point',
+      '&#x110000; &#1114112; past the last code point',
+    ],
+    ['&#X41;&#x10FFFF;', 'A\u{10FFFF}'],
+    ['&#xDFFF; &#xDC00;', '&#xDFFF; &#xDC00;'],
     ['', ''],
   ])('reads %j as %j', (input, expected) => {
     expect(siteText(input)).toBe(expected);
   });
 
-  it('reads a missing text as empty', () => {
-    expect(siteText(undefined)).toBe('');
-  });
+  it.each([undefined, null, 42, { rendered: 'x' }])(
+    'reads %j, which is no text, as empty',
+    (value) => {
+      expect(siteText(value)).toBe('');
+    },
+  );
 });
 
 describe('siteWords', () => {

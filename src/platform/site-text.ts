@@ -4,7 +4,7 @@
  * they stand for, so the text can be shown as plain text. Markup is left as it
  * is: the result is never to be inserted as HTML.
  */
-const NAMED: Readonly<Record<string, string>> = {
+export const NAMED_REFERENCES: Readonly<Record<string, string>> = {
   amp: '&',
   lt: '<',
   gt: '>',
@@ -60,8 +60,9 @@ function fromCodePoint(codePoint: number, original: string): string {
   return valid ? String.fromCodePoint(codePoint) : original;
 }
 
-export function siteText(text: string | undefined | null): string {
-  if (!text) return '';
+/** A site member as plain text: references decoded, anything that is not a text read as "". */
+export function siteText(text: unknown): string {
+  if (typeof text !== 'string' || !text) return '';
   return text.replace(
     /&(#[xX][0-9a-fA-F]+|#[0-9]+|[a-zA-Z][a-zA-Z0-9]*);/g,
     (reference, body: string) => {
@@ -69,7 +70,7 @@ export function siteText(text: string | undefined | null): string {
         return fromCodePoint(parseInt(body.slice(2), 16), reference);
       }
       if (body.startsWith('#')) return fromCodePoint(parseInt(body.slice(1), 10), reference);
-      return NAMED[body] ?? reference;
+      return NAMED_REFERENCES[body] ?? reference;
     },
   );
 }

@@ -16,8 +16,6 @@ export interface Translation {
    * and messages beyond the thirty keys), its `{{name}}` placeholders filled from `values`.
    */
   a11y(key: string, values?: Readonly<Record<string, string>>): string;
-  /** The active language, or undefined before one is used. */
-  readonly language: string | undefined;
   /** Called whenever the texts may have changed; returns the unsubscribe function. */
   onChange(listener: () => void): () => void;
 }
@@ -50,10 +48,6 @@ export class I18nextTranslation implements Translation {
         parse: (data: string) => JSON.parse(data.replace(/^\uFEFF/, '')) as Record<string, string>,
       },
     });
-  }
-
-  get language(): string | undefined {
-    return this.i18n.isInitialized ? this.i18n.language : undefined;
   }
 
   setFallbackLanguage(code: string): void {

@@ -4,7 +4,7 @@ import {
   type Ads,
   type RewardedVideoEvent,
 } from '../platform/ads';
-import { deviceScript, recordCall } from './scripted-platform';
+import { deviceScript, recordCall } from './device-script';
 
 declare global {
   interface Window {

@@ -3,7 +3,7 @@ import {
   type EmailComposer,
   type EmailDraft,
 } from '../platform/email-composer';
-import { recordCall } from './scripted-platform';
+import { recordCall } from './device-script';
 
 /** Records each draft, as a native composer would receive it. */
 export class ScriptedEmailComposer implements EmailComposer {

@@ -1,5 +1,5 @@
 import type { FileTransfer, TransferFailure } from '../platform/file-transfer';
-import { deviceScript, recordCall } from './scripted-platform';
+import { deviceScript, recordCall } from './device-script';
 
 /** A file transfer that saves nothing: it notes each download and succeeds or fails as scripted. */
 export class ScriptedFileTransfer implements FileTransfer {

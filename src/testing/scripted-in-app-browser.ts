@@ -1,5 +1,5 @@
 import type { InAppBrowser } from '../platform/in-app-browser';
-import { recordCall } from './scripted-platform';
+import { recordCall } from './device-script';
 
 /** An in-app browser that only notes which address it was asked to open. */
 export class ScriptedInAppBrowser implements InAppBrowser {

@@ -11,57 +11,7 @@ import { ScriptedFileTransfer } from './scripted-file-transfer';
 import { ScriptedInAppBrowser } from './scripted-in-app-browser';
 import { ScriptedShareSheet } from './scripted-share-sheet';
 import { ScriptedFileSystem, ScriptedPermissions } from './scripted-storage-access';
-
-/**
- * What a browser test asked the device to do, set before the app loads with
- * Playwright's `addInitScript`: `window.varnelloScript = { ... }`.
- */
-export interface DeviceScript {
-  /** The banner's prepare fails with this text. */
-  bannerError?: string;
-  /**
-   * What a prepared rewarded video does: loads (and is shown, then rewards),
-   * fails to load (the default, as in a browser), or nothing, so that the
-   * test sends the events itself through `window.varnelloRewardedVideo`.
-   */
-  rewardedVideo?: 'rewarded' | 'loadFailed' | 'none';
-  /** The rewarded video's prepare request itself fails with this text. */
-  rewardedPrepareError?: string;
-  /** Every file transfer fails with this code and exception text. */
-  transferFailure?: { code: number | string; exception: string };
-  /** File transfers go through the browser's own download rather than being only noted. */
-  browserTransfer?: boolean;
-  /** The persistent file system cannot be had: the request fails with this text. */
-  persistentFileSystemError?: string;
-  /** The write permission: held from the start (the default), granted when asked, or refused. */
-  storagePermission?: 'held' | 'granted' | 'refused';
-  /** The e-mail composer is the browser's `mailto:` one (recording its address) rather than a recording native one. */
-  mailtoComposer?: boolean;
-  /** Storage operations on this key wait until the test calls `window.varnelloReleaseStorage()`. */
-  holdStorageKey?: string;
-}
-
-/** Every call the app made on a scripted service, for the test to read back. */
-export interface DeviceCall {
-  service: string;
-  call: string;
-  args: unknown[];
-}
-
-declare global {
-  interface Window {
-    varnelloScript?: DeviceScript;
-    varnelloCalls?: DeviceCall[];
-  }
-}
-
-export function recordCall(service: string, call: string, ...args: unknown[]): void {
-  (window.varnelloCalls ??= []).push({ service, call, args });
-}
-
-export function deviceScript(): DeviceScript {
-  return window.varnelloScript ?? {};
-}
+import { deviceScript } from './device-script';
 
 function holdStorage({ storage }: Platform): Platform['storage'] {
   const { holdStorageKey } = deviceScript();

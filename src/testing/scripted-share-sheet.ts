@@ -1,5 +1,5 @@
 import type { ShareContent, ShareSheet } from '../platform/share-sheet';
-import { recordCall } from './scripted-platform';
+import { recordCall } from './device-script';
 
 /** A share sheet that only notes what it was asked to share. */
 export class ScriptedShareSheet implements ShareSheet {

@@ -1,6 +1,6 @@
 import type { FileSystem } from '../platform/file-system';
 import type { AndroidPermission, PermissionStatus, Permissions } from '../platform/permissions';
-import { deviceScript, recordCall } from './scripted-platform';
+import { deviceScript, recordCall } from './device-script';
 
 /** The root an Android phone gives for its external storage. */
 export const SCRIPTED_EXTERNAL_ROOT = 'file:///storage/emulated/0/';

@@ -1,5 +1,5 @@
 import type { SystemBrowser } from '../platform/system-browser';
-import { recordCall } from './scripted-platform';
+import { recordCall } from './device-script';
 
 /** Records each address the app asks to open instead of opening a tab. */
 export class ScriptedSystemBrowser implements SystemBrowser {

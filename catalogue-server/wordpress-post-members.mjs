@@ -1,0 +1,28 @@
+// The members of a post as a real WordPress 6 sends them in `view` context, in its order, as
+// recorded from one. The demo catalogue's tests and the real-WordPress check hold both sites to it.
+export const POST_MEMBERS = Object.freeze([
+  'id',
+  'date',
+  'date_gmt',
+  'guid',
+  'modified',
+  'modified_gmt',
+  'slug',
+  'status',
+  'type',
+  'link',
+  'title',
+  'content',
+  'excerpt',
+  'author',
+  'featured_media',
+  'comment_status',
+  'ping_status',
+  'sticky',
+  'template',
+  'format',
+  'meta',
+  'categories',
+  'tags',
+  '_links',
+]);
