@@ -184,6 +184,27 @@ test.describe('names in the chosen language', () => {
     );
   });
 
+  test('a language change renames the hearts of a list already open', async ({ page }) => {
+    await openApp(page);
+    await skinList(page);
+    const card = topScreen(page).locator('ion-card').first();
+    const title = (await card.locator('.skin-card-title').innerText()).trim();
+    const heart = card.locator('.skin-card-favorite');
+    const named = (code: string) => a11yTexts(code)['ADD FAVOURITE'].replace('{{title}}', title);
+    await expect(heart).toHaveAccessibleName(named('en'));
+
+    await page.evaluate(() =>
+      window.varnelloPublish?.('navigationEvent', { component: 'settings-page', params: {} }),
+    );
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'SETTINGS-PAGE');
+    await topScreen(page).locator('ion-select').click();
+    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Deutsch' }).click();
+    await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+    await topScreen(page).locator('ion-back-button').click();
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-LIST-PAGE');
+    await expect(heart).toHaveAccessibleName(named('de'));
+  });
+
   test('a language change renames the back button of a screen already open', async ({ page }) => {
     await openApp(page);
     await fromHome(page, 'SETTINGS', 'SETTINGS-PAGE');

@@ -57,6 +57,13 @@ interface Favorite {
   label: string;
 }
 
+/** The stored favourites as the hearts compare them. */
+interface SavedFavorites {
+  list: readonly Post[];
+  ids: ReadonlySet<unknown>;
+  texts: ReadonlySet<string>;
+}
+
 function isRecord(value: unknown): value is Post {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -88,10 +95,12 @@ export class SkinListPage extends ScreenElement {
 
   private readonly wordpressService = new WordpressService();
   private readonly favorites = new FavoritesStore();
-  /** Each card's record as text, made once: the hearts compare it with the stored ones. */
+  /** The stored favourites by id and as texts, made again only when the list is read again. */
+  private saved: SavedFavorites | undefined;
+  /** A card's record as text, made once, for the cards whose id is among the favourites. */
   private readonly postTexts = new WeakMap<Post, string>();
-  /** The stored favourites as texts, made again only when the list is read again. */
-  private saved: { list: readonly Post[]; texts: ReadonlySet<string> } | undefined;
+  /** Each card's heart as last drawn: kept while neither its state nor the language changes. */
+  private readonly hearts = new WeakMap<Post, Favorite & { names: string }>();
   /** Settles once the stored favourites have been read at screen start. */
   private favoritesRead: Promise<void> = Promise.resolve();
   /**
@@ -334,27 +343,38 @@ export class SkinListPage extends ScreenElement {
     `;
   }
 
-  private savedTexts(): ReadonlySet<string> {
+  private savedFavorites(): SavedFavorites {
     const list = this.favoritePosts;
     if (this.saved?.list !== list) {
-      this.saved = { list, texts: new Set(list.map((post) => JSON.stringify(post))) };
+      const ids = new Set(list.map((post) => post.id));
+      this.saved = { list, ids, texts: new Set(list.map((post) => JSON.stringify(post))) };
     }
-    return this.saved.texts;
+    return this.saved;
   }
 
   /**
    * The heart of one card: whether the skin is a favourite by the store's own
-   * rule (the same record, as text), and its name saying so.
+   * rule (the same record, as text), and its name saying so. `names` stands
+   * for the active language's wording of both names.
    */
-  private favoriteOf(post: Post, savedTexts: ReadonlySet<string>): Favorite {
-    let text = this.postTexts.get(post);
-    if (text === undefined) {
-      text = JSON.stringify(post);
-      this.postTexts.set(post, text);
+  private favoriteOf(post: Post, saved: SavedFavorites, names: string): Favorite {
+    let isSaved = false;
+    // Only a card whose id is stored can be the same record: the others skip the comparison.
+    if (saved.ids.has(post.id)) {
+      let text = this.postTexts.get(post);
+      if (text === undefined) {
+        text = JSON.stringify(post);
+        this.postTexts.set(post, text);
+      }
+      isSaved = saved.texts.has(text);
     }
-    const saved = savedTexts.has(text);
+    const drawn = this.hearts.get(post);
+    if (drawn && drawn.saved === isSaved && drawn.names === names) return drawn;
     const title = siteWords(typeof post.title?.rendered === 'string' ? post.title.rendered : '');
-    return { saved, label: this.a11y(saved ? 'IN FAVOURITES' : 'ADD FAVOURITE', { title }) };
+    const label = this.a11y(isSaved ? 'IN FAVOURITES' : 'ADD FAVOURITE', { title });
+    const heart = { saved: isSaved, label, names };
+    this.hearts.set(post, heart);
+    return heart;
   }
 
   protected override updated(): void {
@@ -377,7 +397,8 @@ export class SkinListPage extends ScreenElement {
   }
 
   protected override render(): unknown {
-    const savedTexts = this.savedTexts();
+    const saved = this.savedFavorites();
+    const names = `${this.a11y('ADD FAVOURITE')}\n${this.a11y('IN FAVOURITES')}`;
     return html`
       ${screenHeader(this.headerTitle(), {
         siteTitle: this.category !== undefined,
@@ -411,7 +432,7 @@ export class SkinListPage extends ScreenElement {
           (post) => post,
           // Cards already shown are left alone when a page is appended.
           (post) => {
-            const favorite = this.favoriteOf(post, savedTexts);
+            const favorite = this.favoriteOf(post, saved, names);
             return guard([post, favorite.saved, favorite.label], () =>
               this.renderCard(post, favorite),
             );
