@@ -157,7 +157,11 @@ test.describe('names in the chosen language', () => {
     await page.locator('home-page ion-item', { hasText: texts('de').SKINS }).click();
     const list = topScreen(page);
     await expect(list.locator('ion-card').first()).toBeVisible();
-    await expect(list.getByRole('button', { name: de.SEARCH, exact: true })).toBeVisible();
+    await list.getByRole('button', { name: de.SEARCH, exact: true }).click();
+    const field = list.getByRole('searchbox', { name: de['SEARCH SKINS'] });
+    await field.fill('Steve');
+    await expect(list.getByRole('button', { name: de['CLEAR SEARCH'] })).toBeVisible();
+    await field.fill('');
 
     const card = list.locator('ion-card').first();
     const title = (await card.locator('.skin-card-title').innerText()).trim();
