@@ -17,6 +17,9 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'catalogue-server/seed/**',
+      // The native projects hold a copy of the built app once synced.
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,

@@ -365,7 +365,7 @@ describe('records', () => {
     expect(JSON.stringify(posts[0]._embedded?.author)).toContain('Builds mobs &amp; heroes.');
     for (const post of posts) {
       expect(post.content.rendered).toMatch(
-        /<figure class="wp-block-image size-full"><img decoding="async" loading="lazy" width="64" height="(64|32)" src="http:\/\/127\.0\.0\.1:\d+\/wp-content\/uploads\/\d{4}\/\d\d\/skin-[a-z0-9-]+\.png" alt="" class="wp-image-\d+"\/><\/figure>/,
+        /<figure class="wp-block-image size-full"><img decoding="async" (loading="lazy" width="64" height="(64|32)" )?src="http:\/\/127\.0\.0\.1:\d+\/wp-content\/uploads\/\d{4}\/\d\d\/[A-Za-z0-9%-]+\.png" alt="" class="wp-image-\d+"\/><\/figure>/,
       );
     }
     expect(
@@ -454,8 +454,14 @@ describe('addresses and CORS', () => {
     );
     const urls = bodies.join('\n').match(/https?:\/\/[^"'\s<>\\]+/g) ?? [];
     expect(urls.length).toBeGreaterThan(500);
+    // Besides the API's own relation, only the hostile posts' links lead elsewhere.
     expect(
-      urls.filter((url) => !url.startsWith(`http://${host}/`) && url !== 'https://api.w.org/{rel}'),
+      urls.filter(
+        (url) =>
+          !url.startsWith(`http://${host}/`) &&
+          url !== 'https://api.w.org/{rel}' &&
+          !/^https:\/\/[a-z-]+\.example\//.test(url),
+      ),
     ).toEqual([]);
     expect(bodies.join('\n')).not.toContain('{{origin}}');
     const list = await api('/wp/v2/posts?page=1', { headers: { Host: host } });
@@ -574,6 +580,36 @@ describe('pictures', () => {
       expect([actual, height], url).toEqual([width, width]);
     }
     expect((await send(server, '/wp-content/uploads/nothing.png')).status).toBe(404);
+  });
+});
+
+describe('the site’s own pages', () => {
+  it('answers each post’s and page’s link with an HTML page of its title and content', async () => {
+    const posts = await allPosts();
+    const pages = json<Array<Post & { link: string }>>(await api('/wp/v2/pages'));
+    const linked = [...(posts as Array<Post & { link: string }>), ...pages];
+    expect(pages.length).toBeGreaterThan(0);
+    for (const record of linked) {
+      const reply = await send(server, new URL(record.link).pathname);
+      expect(reply.status, record.link).toBe(200);
+      expect(reply.headers['content-type']).toBe('text/html; charset=UTF-8');
+      // A theme's page, not an upload: no CORS headers, as on WordPress.
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+      const html = reply.body.toString('utf8');
+      expect(html).toMatch(/^<!DOCTYPE html>/);
+      expect(html).toContain(`<h1>${record.title.rendered}</h1>`);
+      expect(html).toContain(record.content.rendered);
+    }
+    expect((await send(server, '/no-such-post/')).status).toBe(404);
+  });
+
+  it('serves a file whose name needed percent escapes from the address the post gives', async () => {
+    const post = (await allPosts()).find((candidate) => skinUrl(candidate).includes('%25'));
+    const url = skinUrl(post as Post);
+    expect(url).toMatch(/\/cool%20skin%252Bv2\.png$/);
+    const reply = await picture(url);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/png');
   });
 });
 

@@ -569,6 +569,41 @@ export class Catalogue {
     this.categoriesById = byId(seed.categories);
   }
 
+  /**
+   * The page a post's or page's `link` leads to, as HTML, or undefined when
+   * nothing lives at `path`. Like a theme, it shows the title and the content
+   * as the site renders them.
+   * @param {string} path
+   * @returns {string | undefined}
+   */
+  webPage(path) {
+    const slug = /^\/([^/]+)\/?$/.exec(path)?.[1];
+    if (slug === undefined) return undefined;
+    const post = [...this.lists.post, ...this.lists.page].find(
+      (candidate) => candidate.slug === slug,
+    );
+    if (!post) return undefined;
+    const plainTitle = post.title.rendered.replace(/<[^>]*>/g, '');
+    return [
+      '<!DOCTYPE html>',
+      '<html lang="en-US">',
+      '<head>',
+      '<meta charset="UTF-8">',
+      '<meta name="viewport" content="width=device-width, initial-scale=1">',
+      `<title>${plainTitle} &#8211; ${this.site.name}</title>`,
+      '</head>',
+      '<body>',
+      `<header><a href="${ORIGIN}/">${this.site.name}</a></header>`,
+      '<main><article>',
+      `<h1>${post.title.rendered}</h1>`,
+      post.content.rendered,
+      '</article></main>',
+      '</body>',
+      '</html>',
+      '',
+    ].join('\n');
+  }
+
   /** @returns {Answer} */
   index() {
     return {

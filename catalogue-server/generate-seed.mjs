@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ORIGIN } from './catalogue.mjs';
 import { CHARACTERS } from './generator/characters.mjs';
+import { HOSTILE_POSTS } from './generator/hostile-posts.mjs';
 import { CATEGORIES, MENUS, PAGES, SITE, TAGS, USERS } from './generator/site.mjs';
 import { frontView, headshot, paintSkin, portrait, rgb } from './generator/skin-painter.mjs';
 import { escapeName, texturize } from './generator/texturize.mjs';
@@ -76,8 +77,9 @@ const typed = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replac
 
 /**
  * What WordPress does to images in post content when it shows it: the size of
- * the attachment, lazy loading and async decoding (only for quoted `src`s, and
- * lazy loading only when the size is known).
+ * the attachment (when the address names its file as stored: an address with
+ * percent escapes does not), lazy loading and async decoding (only for quoted
+ * `src`s, and lazy loading only when the size is known).
  * @param {string} html
  * @param {Map<number, SeedMedia>} media
  */
@@ -85,7 +87,10 @@ function filterImages(html, media) {
   return html.replace(/<img\s[^>]*>/gi, (tag) => {
     let out = tag;
     const attachment = media.get(Number(/wp-image-(\d+)/i.exec(tag)?.[1]));
-    if (attachment && !/\swidth=/.test(out)) {
+    // WordPress knows the size only when the address names the attachment's file as stored.
+    const src = / src="([^"]*)"/.exec(out)?.[1] ?? '';
+    const stored = attachment?.file.slice(attachment.file.lastIndexOf('/') + 1);
+    if (attachment && src.slice(src.lastIndexOf('/') + 1) === stored && !/\swidth=/.test(out)) {
       out = out.replace(
         /^<img /i,
         `<img width="${attachment.width}" height="${attachment.height}" `,
@@ -178,18 +183,24 @@ const writingOrder = [
 ];
 let nextId = 8;
 
-for (const index of writingOrder) {
-  const character = CHARACTERS[index];
+/**
+ * Publishes one skin post: its skin file, its featured image (unless it has
+ * none) and the post itself.
+ * @param {import('./generator/characters.mjs').Character & { fileName?: string }} character
+ * @param {string} date
+ * @param {string} modified
+ */
+function publish(character, date, modified) {
   const { model } = character.look;
   const name = character.name ?? character.title;
   const slug = character.slug ?? slugify(character.title);
-  const date = isoDate(dates[index]);
-  const modified = isoDate(dates[index] + Math.round(draw() * 40 * DAY));
   const folder = `${date.slice(0, 4)}/${date.slice(5, 7)}/`;
   const postId = nextId++;
 
   const texture = paintSkin({ ...character.look, seed: hash(slug) });
   const skinPng = texture.toPng();
+  // The name the file was uploaded with; the editor writes it percent-encoded into the post.
+  const fileName = character.fileName ?? `skin-${slug}.png`;
   const skin = {
     id: nextId++,
     date,
@@ -200,7 +211,7 @@ for (const index of writingOrder) {
     post: postId,
     alt_text: '',
     mime_type: 'image/png',
-    file: `${folder}skin-${slug}.png`,
+    file: `${folder}${fileName}`,
     width: texture.width,
     height: texture.height,
     filesize: skinPng.length,
@@ -243,7 +254,7 @@ for (const index of writingOrder) {
 
   const figure = [
     `<!-- wp:image {"id":${skin.id},"sizeSlug":"full","linkDestination":"none"} -->`,
-    `<figure class="wp-block-image size-full"><img src="${ORIGIN}/${UPLOADS}/${skin.file}" alt="" class="wp-image-${skin.id}"/></figure>`,
+    `<figure class="wp-block-image size-full"><img src="${ORIGIN}/${UPLOADS}/${folder}${encodeURI(fileName)}" alt="" class="wp-image-${skin.id}"/></figure>`,
     '<!-- /wp:image -->',
   ].join('\n');
   const closing =
@@ -274,6 +285,12 @@ for (const index of writingOrder) {
   };
   posts.push(post);
   postsByTitle.set(character.title, post);
+}
+
+for (const index of writingOrder) {
+  const date = isoDate(dates[index]);
+  const modified = isoDate(dates[index] + Math.round(draw() * 40 * DAY));
+  publish(CHARACTERS[index], date, modified);
 }
 
 /** @type {SeedPost[]} */
@@ -420,6 +437,9 @@ const menus = MENUS.map((menu) => ({
   description: menu.description,
   items: menuItems(menu.items, 0, []),
 }));
+
+// Written last, so that every other record keeps its id.
+for (const post of HOSTILE_POSTS) publish(post, post.date, post.modified);
 
 const catalogue = {
   site: SITE,

@@ -200,21 +200,37 @@ function serveRest(request, response, url, routes, origin) {
 }
 
 /**
- * The uploaded files. Unlike a bare WordPress, they carry CORS headers: the
- * 3D viewer draws skins with WebGL, which refuses cross-origin pictures without.
+ * The site's own pages and its uploaded files. A post's or page's `link` is a
+ * simple HTML page of its title and content, as a theme shows it (no CORS
+ * headers, as on WordPress). Unlike a bare WordPress, uploaded files carry
+ * CORS headers: the 3D viewer draws skins with WebGL, which refuses
+ * cross-origin pictures without.
  * @param {Request} request
  * @param {Response} response
  * @param {URL} url
  * @param {Map<string, Buffer>} files
+ * @param {Catalogue} catalogue
+ * @param {string} origin
  */
-function serveFile(request, response, url, files) {
+function serveFile(request, response, url, files, catalogue, origin) {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
     response.end('Method Not Allowed\n');
     return;
   }
-  const file = files.get(url.pathname);
+  // Files keep the names they were uploaded with; addresses carry them percent-encoded.
+  const file = files.get(decoded(url.pathname));
   if (!file) {
+    const page = catalogue.webPage(url.pathname);
+    if (page) {
+      const body = Buffer.from(page.replaceAll(ORIGIN, origin));
+      response.writeHead(200, {
+        'Content-Type': 'text/html; charset=UTF-8',
+        'Content-Length': String(body.length),
+      });
+      response.end(request.method === 'HEAD' ? undefined : body);
+      return;
+    }
     response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     response.end('Not Found\n');
     return;
@@ -239,7 +255,8 @@ export async function startCatalogueServer({ host = '127.0.0.1', port = 0, scale
     throw new RangeError(`scale must be a whole number from 1, not ${scale}`);
   seedLoading ??= loadSeed(SEED_DIR);
   const { seed, files } = await seedLoading;
-  const routes = restRoutes(new Catalogue(seed, scale));
+  const catalogue = new Catalogue(seed, scale);
+  const routes = restRoutes(catalogue);
   /** @type {string} */
   let ownOrigin = '';
   const server = createServer((request, response) => {
@@ -248,7 +265,7 @@ export async function startCatalogueServer({ host = '127.0.0.1', port = 0, scale
       const origin = originOf(request, ownOrigin);
       const isRest = url.pathname === REST_PREFIX || url.pathname.startsWith(`${REST_PREFIX}/`);
       if (isRest) serveRest(request, response, url, routes, origin);
-      else serveFile(request, response, url, files);
+      else serveFile(request, response, url, files, catalogue, origin);
     } catch (error) {
       response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
       response.end(`${String(error)}\n`);

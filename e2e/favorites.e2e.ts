@@ -48,6 +48,12 @@ async function openFavorites(page: Page): Promise<void> {
   await expect(topScreen(page)).toHaveJSProperty('tagName', 'FAVORITES-PAGE');
 }
 
+/** Reloads the app: the favourites screen comes back on top of Home and reads the stored list again. */
+async function reloadOnFavorites(page: Page): Promise<void> {
+  await page.reload();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'FAVORITES-PAGE');
+}
+
 async function expectTitles(page: Page, titles: string[]): Promise<void> {
   await expect(favoritesScreen(page).locator('ion-title')).toHaveText(
     `${en.FAVORITES} (${titles.length})`,
@@ -92,8 +98,7 @@ test.describe('the favourites screen', () => {
     await openFavorites(page);
     await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', 'Capes & Cloaks — 皮肤']);
 
-    await page.reload();
-    await openFavorites(page);
+    await reloadOnFavorites(page);
     await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', 'Capes & Cloaks — 皮肤']);
   });
 
@@ -143,8 +148,7 @@ test.describe('the favourites screen', () => {
     await expectTitles(page, []);
     await expect.poll(() => stored(page, KEY)).toBe('[]');
 
-    await page.reload();
-    await openFavorites(page);
+    await reloadOnFavorites(page);
     await expectTitles(page, []);
   });
 
@@ -196,8 +200,7 @@ test.describe('the favourites screen', () => {
     await expectTitles(page, []);
     await expect.poll(() => stored(page, KEY)).toBeNull();
 
-    await page.reload();
-    await openFavorites(page);
+    await reloadOnFavorites(page);
     await expectTitles(page, []);
   });
 
@@ -231,6 +234,8 @@ test('a skin saved with the heart stays a favourite after a reload', async ({ pa
   expect(await stored(page, KEY)).toBe(JSON.stringify([first]));
 
   await page.reload();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-LIST-PAGE');
+  await topScreen(page).locator('ion-back-button').click();
   await openFavorites(page);
   await expectTitles(page, [siteText(first.title.rendered)]);
 });

@@ -1,5 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import {
+  api,
   catalogue,
   deviceCalls,
   openApp,
@@ -7,13 +11,16 @@ import {
   toast,
   topScreen,
   type OpenOptions,
-  type SitePost,
+  type SitePost as CataloguePost,
 } from './app';
-import { texts } from './translations';
+import { a11yTexts, texts } from './translations';
 import { siteText } from '../src/platform/site-text';
 
 const en = texts('en');
+const a11yEn = a11yTexts('en');
 const EXTERNAL_ROOT = 'file:///storage/emulated/0/';
+
+type SitePost = CataloguePost & { slug: string };
 
 declare global {
   interface Window {
@@ -88,6 +95,52 @@ async function goBack(page: Page): Promise<void> {
 /** The skin the viewer was last made with, once it has been made. */
 async function viewerSkin(page: Page): Promise<string | undefined> {
   return page.evaluate(() => window.varnelloViewerState?.().viewer?.skinUrl);
+}
+
+/** The box a shown toast takes on screen. */
+function toastBox(shown: Locator) {
+  return shown.evaluate((element) => {
+    const box = element.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+    return box ? { top: box.top, bottom: box.bottom } : undefined;
+  });
+}
+
+/** The controls of the skin screen that a toast must leave free, as far as they are on screen. */
+async function coveredControls(page: Page, shown: Locator): Promise<string[]> {
+  const box = await toastBox(shown);
+  expect(box).toBeDefined();
+  return detail(page).evaluate(
+    (screen, { top, bottom }) => {
+      const controls = {
+        'the download button': screen.querySelector('.download-button'),
+        'the viewer buttons': screen.querySelector('.viewer-buttons'),
+        'the back button': screen.querySelector('ion-back-button'),
+      };
+      return Object.entries(controls)
+        .filter(([, control]) => {
+          const rect = control?.getBoundingClientRect();
+          return rect !== undefined && rect.height > 0 && rect.top < bottom && rect.bottom > top;
+        })
+        .map(([name]) => name);
+    },
+    box as { top: number; bottom: number },
+  );
+}
+
+/** A page of HTML, a picture too big for a skin: what a site may give for its "skin". */
+function notASkin(kind: 'html' | 'oversized'): Promise<{ body: Buffer; contentType: string }> {
+  if (kind === 'html') {
+    return Promise.resolve({
+      body: Buffer.from('<!doctype html><title>Not found</title><p>Nothing here.</p>'),
+      contentType: 'text/html',
+    });
+  }
+  return sharp({
+    create: { width: 1024, height: 1024, channels: 4, background: { r: 9, g: 9, b: 9, alpha: 1 } },
+  })
+    .png()
+    .toBuffer()
+    .then((body) => ({ body, contentType: 'image/png' }));
 }
 
 function alertWith(page: Page, text: string) {
@@ -424,6 +477,26 @@ test.describe('the skin detail screen', () => {
       });
     }
 
+    test('a storage root that cannot be read shows the error alert and transfers nothing', async ({
+      page,
+    }) => {
+      await openSkinList(page, {
+        script: { rewardedVideo: 'loadFailed', externalRootError: 'Storage unmounted' },
+      });
+      await openCard(page, 0);
+      const address = (await detail(page)
+        .locator('#skin_container img')
+        .first()
+        .getAttribute('src')) as string;
+      await detail(page).locator('.download-button').click();
+      const name = address.slice(address.lastIndexOf('/') + 1);
+      await expect(alertWith(page, 'download error').locator('.alert-message')).toHaveText(
+        `download error: : Storage unmounted ; source ${encodeURI(address)} ; target download/skin-${name}`,
+      );
+      expect(await downloads(page)).toEqual([]);
+      await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toHaveCount(0);
+    });
+
     test('in a browser the skin is fetched and handed to the browser as skin-<name>', async ({
       page,
     }) => {
@@ -444,6 +517,123 @@ test.describe('the skin detail screen', () => {
       for await (const chunk of file) chunks.push(chunk as Buffer);
       expect(Buffer.concat(chunks).equals(await picture.body())).toBe(true);
       await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toBeVisible();
+    });
+
+    test('a skin whose file name needed percent escapes downloads byte for byte', async ({
+      page,
+      request,
+    }) => {
+      const post = (await allPosts(request)).find((candidate) => candidate.slug === 'cool-skin-v2');
+      expect(post).toBeDefined();
+      const address = skinAddress(post as SitePost);
+      expect(address).toMatch(/cool%20skin%252Bv2\.png$/);
+      await openApp(page, { script: { browserTransfer: true } });
+      await openDetail(page, { post });
+      const download = page.waitForEvent('download');
+      await detail(page).locator('.download-button').click();
+      const saved = await download;
+      const chunks: Buffer[] = [];
+      for await (const chunk of await saved.createReadStream()) chunks.push(chunk as Buffer);
+      const picture = await request.get(address);
+      expect(picture.ok()).toBe(true);
+      expect(Buffer.concat(chunks).equals(await picture.body())).toBe(true);
+      await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toBeVisible();
+    });
+
+    for (const kind of ['html', 'oversized'] as const) {
+      test(`${kind === 'html' ? 'an HTML page' : 'a 1024×1024 picture'} as the skin saves nothing and tells why`, async ({
+        page,
+        request,
+      }) => {
+        const post = plainPost(await allPosts(request));
+        const url = `${new URL(api).origin}/wp-content/uploads/2024/01/not-a-skin-${kind}.png`;
+        const { body, contentType } = await notASkin(kind);
+        await page.route(url, (route) =>
+          route.fulfill({ body, contentType, headers: { 'Access-Control-Allow-Origin': '*' } }),
+        );
+        const saved: string[] = [];
+        page.on('download', (download) => saved.push(download.suggestedFilename()));
+        await openApp(page, { script: { browserTransfer: true } });
+        const content = `<figure class="wp-block-image"><img src="${url}" alt=""></figure>`;
+        await openDetail(page, { post: { ...post, content: { rendered: content } } });
+        await detail(page).locator('.download-button').click();
+        const alert = alertWith(page, 'download error');
+        await expect(alert).toHaveCount(1);
+        await expect(alert.locator('.alert-message')).toContainText(
+          kind === 'html' ? 'not a PNG picture' : '1024×1024, not a skin size',
+        );
+        await settle(page);
+        expect(saved).toEqual([]);
+        await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toHaveCount(0);
+      });
+    }
+
+    test.describe('from a site that does not share its pictures by CORS', () => {
+      let closed: Server;
+      let closedOrigin: string;
+      test.beforeAll(async () => {
+        const { body } = await notASkin('oversized');
+        closed = createServer((_, response) => {
+          response.writeHead(200, { 'Content-Type': 'image/png' }).end(body);
+        });
+        await new Promise<void>((listening) => closed.listen(0, '127.0.0.1', listening));
+        closedOrigin = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+      });
+      test.afterAll(() => closed.close());
+
+      test('opens the picture in a new tab and says so', async ({ page, request }) => {
+        const post = plainPost(await allPosts(request));
+        const url = `${closedOrigin}/uploads/skin.png`;
+        await openApp(page, { script: { browserTransfer: true } });
+        const content = `<figure class="wp-block-image"><img src="${url}" alt=""></figure>`;
+        await openDetail(page, { post: { ...post, content: { rendered: content } } });
+        const popup = page.waitForEvent('popup');
+        await detail(page).locator('.download-button').click();
+        const tab = await popup;
+        await tab.waitForURL(url);
+        expect(await tab.evaluate(() => window.opener)).toBeNull();
+        await expect(toast(page, a11yEn['DOWNLOAD OPENED'])).toBeVisible();
+        await expect(alertWith(page, 'download error')).toHaveCount(0);
+      });
+    });
+
+    test('its toasts keep clear of the download button and the viewer buttons, never stack, swipe away and close when the screen is left', async ({
+      page,
+    }) => {
+      await openSkinList(page, { script: { rewardedVideo: 'none' } });
+      await openCard(page, 0);
+      const button = detail(page).locator('.download-button');
+      await button.scrollIntoViewIfNeeded();
+      await button.click();
+      await button.click();
+      const loading = toast(page, en.LOADING);
+      await expect(loading).toHaveCount(1);
+      await expect(loading).toBeVisible();
+      expect(await coveredControls(page, loading)).toEqual([]);
+
+      await sendRewardedVideo(page, 'rewarded');
+      const saved = toast(page, en['DOWNLOADED SUCCESSFULLY']);
+      await expect(saved).toBeVisible();
+      expect(await coveredControls(page, saved)).toEqual([]);
+      await goBack(page);
+      await expect(saved).toHaveCount(0);
+
+      await openCard(page, 1);
+      await detail(page).locator('.download-button').click();
+      await sendRewardedVideo(page, 'rewarded');
+      await expect(saved).toBeVisible();
+      const box = (await toastBox(saved)) as { top: number; bottom: number };
+      const upwards = await saved.evaluate(
+        (shown) => (shown as HTMLIonToastElement).position === 'top',
+      );
+      const middle = (box.top + box.bottom) / 2;
+      await page.mouse.move(100, middle);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) {
+        await page.mouse.move(100, middle + (upwards ? -step : step) * 20);
+      }
+      await page.mouse.up();
+      await expect(saved).toHaveCount(0);
     });
 
     test('a post without a skin picture shows what it has and saves nothing after the ad', async ({
@@ -514,11 +704,11 @@ test.describe('the skin detail screen', () => {
       await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toHaveCount(1);
       await sendRewardedVideo(page, 'loadFailed');
       await expect.poll(() => downloads(page)).toHaveLength(2);
-      await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toHaveCount(2);
       await settle(page);
       const sources = (await downloads(page)).map((call) => call.args[0]);
       expect(sources).toEqual([encodeURI(onTop), encodeURI(onTop)]);
-      await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toHaveCount(2);
+      // The second success says what the first one says: it does not stack a second toast.
+      await expect(toast(page, en['DOWNLOADED SUCCESSFULLY'])).toHaveCount(1);
     });
   });
 

@@ -524,6 +524,35 @@ test.describe('the 3D skin viewer', () => {
           return `<p><img src="${url}" alt="skin"></p>`;
         },
       ],
+      [
+        'a picture larger than any skin (1024×1024)',
+        async (page) => {
+          const url = `${origin}/wp-content/uploads/huge.png`;
+          const body = await skinPicture(1024, 1024);
+          await page.route(url, (route) =>
+            route.fulfill({
+              body,
+              contentType: 'image/png',
+              headers: { 'Access-Control-Allow-Origin': '*' },
+            }),
+          );
+          return `<p><img src="${url}" alt="skin"></p>`;
+        },
+      ],
+      [
+        'an HTML page under a picture’s name',
+        async (page) => {
+          const url = `${origin}/wp-content/uploads/page.png`;
+          await page.route(url, (route) =>
+            route.fulfill({
+              body: '<!doctype html><p>Not a picture</p>',
+              contentType: 'image/png',
+              headers: { 'Access-Control-Allow-Origin': '*' },
+            }),
+          );
+          return `<p><img src="${url}" alt="skin"></p>`;
+        },
+      ],
     ];
 
     for (const [name, content] of cases) {

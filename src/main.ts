@@ -6,9 +6,13 @@ import '@ionic/core/css/padding.css';
 import '@ionic/core/css/text-alignment.css';
 import './theme.css';
 import './app/app-root';
-import { SCREENS } from './app/screens';
+import { goBackOnMainStack } from './app/main-stack-back';
+import { ScreenAddressBook } from './app/screen-address-book';
+import { loadScreen, SCREENS } from './app/screens';
 import { createAds } from './platform/ads';
+import { AddressHistory } from './platform/address-history';
 import { IonicAlerts } from './platform/alerts';
+import { IonicBackButton } from './platform/back-button';
 import { readAppConfig } from './platform/app-config';
 import { createEmailComposer } from './platform/email-composer';
 import { createFileSystem } from './platform/file-system';
@@ -64,6 +68,7 @@ async function main(): Promise<void> {
     fileTransfer: createFileTransfer(),
     fileSystem: createFileSystem(),
     permissions: createPermissions(),
+    backButton: new IonicBackButton(),
   };
   if (testMode) {
     const { scriptedPlatform } = await import('./testing/scripted-platform');
@@ -78,6 +83,10 @@ async function main(): Promise<void> {
     .catch((error: unknown) => services.log.error('Storage could not be prepared', error));
 
   document.body.append(document.createElement('app-root'));
+  new AddressHistory(new ScreenAddressBook(SCREENS), loadScreen, (error) =>
+    services.log.error('The address could not follow the screens', error),
+  ).start();
+  services.backButton.onBack(goBackOnMainStack);
 }
 
 void main();

@@ -17,3 +17,10 @@ export const SCREENS: Readonly<Record<ScreenTag, ScreenLoader>> = {
   'favorites-page': () => import('../favorites/favorites-page'),
   'skin-detail-page': () => import('../skin/skin-detail-page'),
 };
+
+/** Loads the module of `screen`, which must be one of the app's. */
+export async function loadScreen(screen: ScreenTag): Promise<void> {
+  const loader = SCREENS[screen];
+  if (!loader) throw new Error(`No screen is registered as ${screen}`);
+  await loader();
+}

@@ -15,7 +15,7 @@ import { HttpFailure } from '../platform/http-client';
 import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
-import { sanitizeSiteHtml } from '../platform/site-html';
+import { sanitizeSiteTitle } from '../platform/site-html';
 import { siteText, siteWords } from '../platform/site-text';
 import { createQuery } from './create-query';
 import './feature-media-view';
@@ -288,7 +288,7 @@ export class SkinListPage extends ScreenElement {
         <ion-item class="skin-card-open" button detail="false" lines="none" @click=${open}>
           <div class="skin-card-open-body">
             <h2 class="skin-card-title" dir="auto">
-              ${unsafeHTML(sanitizeSiteHtml(post.title?.rendered))}
+              ${unsafeHTML(sanitizeSiteTitle(post.title?.rendered))}
             </h2>
             ${
               typeof media === 'number' && media > 0

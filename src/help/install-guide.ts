@@ -180,6 +180,7 @@ export abstract class InstallGuideScreen extends ScreenElement {
               ${this.renderPicture(this.closing.image, this.closing.picture)}
               <ion-button
                 class="guide-continue"
+                data-main-control
                 fill="clear"
                 size="large"
                 @click=${() => this.openPage()}
@@ -189,7 +190,7 @@ export abstract class InstallGuideScreen extends ScreenElement {
               </ion-button>
             </div>
           </div>
-          <div class="swiper-pagination guide-pagination"></div>
+          <div class="swiper-pagination guide-pagination" data-main-control></div>
         </div>
       </ion-content>
     `;

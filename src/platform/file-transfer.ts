@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { boundedBody } from './bounded-body';
+import { loadFilesystem, type FilesystemModule } from './file-system';
 
 /** Why a download did not save its file, as the transfer service tells it. */
 export interface TransferFailure {
@@ -10,13 +12,29 @@ export interface TransferFailure {
   target: string;
 }
 
+/** What a file must be to be saved. */
+export interface DownloadCheck {
+  /** The most bytes it may have. */
+  maxBytes: number;
+  /** Why these bytes are not to be saved, or undefined to save them. */
+  problem(bytes: Uint8Array): string | undefined;
+}
+
+/**
+ * How a download ended well: the file was saved, or (in a browser, when the
+ * site does not let the app read the file) it was opened in a new tab for the
+ * user to save from there.
+ */
+export type TransferOutcome = 'saved' | 'opened';
+
 /** The file-transfer service. */
 export interface FileTransfer {
   /**
    * Downloads `source` (an address, already URI-encoded) into the file at
-   * `target`. Resolves once the file is saved; rejects with a `TransferFailure`.
+   * `target`, when the file passes `check`. Rejects with a `TransferFailure`;
+   * a file that does not pass is not saved.
    */
-  download(source: string, target: string): Promise<void>;
+  download(source: string, target: string, check?: DownloadCheck): Promise<TransferOutcome>;
 }
 
 export function isTransferFailure(value: unknown): value is TransferFailure {
@@ -35,6 +53,8 @@ export const TransferErrorCode = {
   fileNotFound: 1,
   invalidUrl: 2,
   connection: 3,
+  /** Ours: the file arrived but is not what was asked for, so it was not saved. */
+  refused: 'REFUSED',
 } as const;
 
 function messageOf(error: unknown): string {
@@ -42,12 +62,37 @@ function messageOf(error: unknown): string {
 }
 
 /**
+ * Whether the address answers at all when its answer need not be readable:
+ * then a failed fetch was the browser refusing a site without CORS headers.
+ */
+async function answersWithoutCors(url: URL): Promise<boolean> {
+  try {
+    await fetch(url, { mode: 'no-cors' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens a web address in a new tab that cannot reach back into the app; false when the browser blocked it. */
+function openInNewTab(url: URL): boolean {
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  const tab = window.open('about:blank', '_blank');
+  if (!tab) return false;
+  tab.opener = null;
+  tab.location.href = url.href;
+  return true;
+}
+
+/**
  * The browser cannot write into a chosen folder: it fetches the file and
- * hands it to the browser's own download, under the target's file name.
+ * hands it to the browser's own download, under the target's file name. A
+ * file the site does not let the app read (no CORS headers) opens in a new
+ * tab instead, where the user can save it.
  */
 export class BrowserFileTransfer implements FileTransfer {
-  async download(source: string, target: string): Promise<void> {
-    const fail = (code: number, exception: string): TransferFailure => ({
+  async download(source: string, target: string, check?: DownloadCheck): Promise<TransferOutcome> {
+    const fail = (code: number | string, exception: string): TransferFailure => ({
       code,
       exception,
       source,
@@ -63,6 +108,7 @@ export class BrowserFileTransfer implements FileTransfer {
     try {
       response = await fetch(url);
     } catch (error) {
+      if ((await answersWithoutCors(url)) && openInNewTab(url)) return 'opened';
       throw fail(TransferErrorCode.connection, messageOf(error));
     }
     if (!response.ok) {
@@ -71,12 +117,19 @@ export class BrowserFileTransfer implements FileTransfer {
         `HTTP ${response.status} ${response.statusText}`.trim(),
       );
     }
-    let blob: Blob;
+    let bytes: Uint8Array | undefined;
     try {
-      blob = await response.blob();
+      bytes = await boundedBody(response, check?.maxBytes ?? Infinity);
     } catch (error) {
       throw fail(TransferErrorCode.connection, messageOf(error));
     }
+    if (!bytes)
+      throw fail(TransferErrorCode.refused, `The file is larger than ${check?.maxBytes} bytes`);
+    const problem = check?.problem(bytes);
+    if (problem !== undefined) throw fail(TransferErrorCode.refused, problem);
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], {
+      type: response.headers.get('Content-Type') ?? '',
+    });
     const href = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = href;
@@ -87,6 +140,7 @@ export class BrowserFileTransfer implements FileTransfer {
     link.remove();
     // The browser has taken its copy once the click has been handled.
     setTimeout(() => URL.revokeObjectURL(href), 0);
+    return 'saved';
   }
 }
 
@@ -106,19 +160,33 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** The bytes of a base64 text, as Capacitor's file system reads a file on a phone. */
+function fromBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+}
+
 type FileTransferPlugin = Pick<
   typeof import('@capacitor/file-transfer').FileTransfer,
   'downloadFile'
 >;
 
-/** Capacitor's file transfer on a phone, which writes the file where it is told. */
+/** What the transfer needs of the file system to check a saved file. */
+type SavedFiles = Pick<FilesystemModule['Filesystem'], 'stat' | 'readFile' | 'deleteFile'>;
+
+/**
+ * Capacitor's file transfer on a phone, which writes the file where it is
+ * told. The plugin cannot look at a file before writing it, so a file that
+ * does not pass the check is read back and removed again.
+ */
 export class CapacitorFileTransfer implements FileTransfer {
   constructor(
     private readonly plugin: () => Promise<FileTransferPlugin> = async () =>
       (await import('@capacitor/file-transfer')).FileTransfer,
+    private readonly files: () => Promise<SavedFiles> = async () =>
+      (await loadFilesystem()).Filesystem,
   ) {}
 
-  async download(source: string, target: string): Promise<void> {
+  async download(source: string, target: string, check?: DownloadCheck): Promise<TransferOutcome> {
     const FileTransfer = await this.plugin();
     try {
       // The source is encoded already; encoding it again would break its escapes.
@@ -134,6 +202,37 @@ export class CapacitorFileTransfer implements FileTransfer {
         target: text(data.target) ?? target,
       } satisfies TransferFailure;
     }
+    if (check) await this.keepOnlyIfPassing(source, target, check);
+    return 'saved';
+  }
+
+  private async keepOnlyIfPassing(
+    source: string,
+    target: string,
+    check: DownloadCheck,
+  ): Promise<void> {
+    const Filesystem = await this.files();
+    let problem: string | undefined;
+    try {
+      const { size } = await Filesystem.stat({ path: target });
+      if (size > check.maxBytes) problem = `The file is larger than ${check.maxBytes} bytes`;
+      else {
+        const { data } = await Filesystem.readFile({ path: target });
+        const bytes =
+          typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+        problem = check.problem(bytes);
+      }
+    } catch (error) {
+      problem = `The saved file could not be checked: ${messageOf(error)}`;
+    }
+    if (problem === undefined) return;
+    await Filesystem.deleteFile({ path: target }).catch(() => undefined);
+    throw {
+      code: TransferErrorCode.refused,
+      exception: problem,
+      source,
+      target,
+    } satisfies TransferFailure;
   }
 }
 

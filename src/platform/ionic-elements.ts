@@ -42,6 +42,8 @@ export const SHELL_ELEMENTS = {
 } as const;
 
 export function initializeIonic(options: { animated: boolean }): void {
-  initialize({ animated: options.animated });
+  // Ionic listens for the back button only in a native shell unless told; in a
+  // browser nothing raises its event, so listening everywhere costs nothing.
+  initialize({ animated: options.animated, hardwareBackButton: true });
   for (const define of Object.values(SHELL_ELEMENTS)) define();
 }

@@ -121,6 +121,42 @@ describe('CapacitorFileTransfer', () => {
     const transfer = new CapacitorFileTransfer(() => Promise.resolve({ downloadFile } as never));
     await expect(transfer.download(source, target)).rejects.toEqual(failure);
   });
+
+  it.each([
+    ['a file that passes', 'iVBORw0K', 64, undefined, false],
+    ['a file that does not', 'PGh0bWw+', 64, 'The file is not a PNG picture', true],
+    ['a file past the byte limit', 'iVBORw0K', 5000, 'The file is larger than 1000 bytes', true],
+  ])(
+    'checks %s once it is saved, and removes it when it fails',
+    async (_case, data, size, problem, removed) => {
+      const downloadFile = vi.fn(() => Promise.resolve({}));
+      const files = {
+        stat: vi.fn(() => Promise.resolve({ size })),
+        readFile: vi.fn(() => Promise.resolve({ data })),
+        deleteFile: vi.fn(() => Promise.resolve()),
+      };
+      const transfer = new CapacitorFileTransfer(
+        () => Promise.resolve({ downloadFile } as never),
+        () => Promise.resolve(files as never),
+      );
+      const check = {
+        maxBytes: 1000,
+        problem: (bytes: Uint8Array) =>
+          bytes[0] === 0x89 ? undefined : 'The file is not a PNG picture',
+      };
+      const outcome = transfer.download(source, target, check);
+      if (problem === undefined) await expect(outcome).resolves.toBe('saved');
+      else
+        await expect(outcome).rejects.toEqual({
+          code: 'REFUSED',
+          exception: problem,
+          source,
+          target,
+        });
+      expect(files.deleteFile).toHaveBeenCalledTimes(removed ? 1 : 0);
+      if (removed) expect(files.deleteFile).toHaveBeenCalledWith({ path: target });
+    },
+  );
 });
 
 function fakeFilesystem(answers: { uri?: string; publicStorage?: string }) {

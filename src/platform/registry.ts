@@ -1,5 +1,6 @@
 import type { Ads } from './ads';
 import type { Alerts } from './alerts';
+import type { BackButton } from './back-button';
 import type { AppConfig } from './app-config';
 import type { EmailComposer } from './email-composer';
 import type { EventBus } from './event-bus';
@@ -45,6 +46,7 @@ export interface Platform {
   fileTransfer: FileTransfer;
   fileSystem: FileSystem;
   permissions: Permissions;
+  backButton: BackButton;
 }
 
 let current: Platform | undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeSiteHtml } from './site-html';
+import { MAX_CONTENT_IMAGES, sanitizeSiteHtml, sanitizeSiteTitle } from './site-html';
 
 declare global {
   interface Window {
@@ -8,9 +8,9 @@ declare global {
 }
 
 /** Inserts sanitised site HTML the way the screens do, and lets the page run. */
-async function insert(html: string): Promise<HTMLElement> {
+async function insert(html: string, sanitize = sanitizeSiteHtml): Promise<HTMLElement> {
   const holder = document.createElement('div');
-  holder.innerHTML = sanitizeSiteHtml(html);
+  holder.innerHTML = sanitize(html);
   document.body.append(holder);
   await new Promise((resolve) => setTimeout(resolve, 50));
   return holder;
@@ -30,22 +30,76 @@ describe('sanitizeSiteHtml', () => {
   ])('runs nothing from %s', async (_name, html) => {
     window.__pwned = undefined;
     const holder = await insert(html);
-    holder.querySelector<HTMLElement>('#go')?.click();
+    holder.querySelector<HTMLElement>('a')?.click();
     holder.querySelector('b')?.dispatchEvent(new MouseEvent('mouseover'));
     expect(window.__pwned).toBeUndefined();
     expect(holder.innerHTML).not.toMatch(/script|onerror|onload|onmouseover|javascript:/i);
     holder.remove();
   });
 
-  it('keeps the skin picture and the markup around it', async () => {
+  it.each([
+    ['a style element', '<style>body{display:none!important}</style><p>Hi</p>', 'style'],
+    ['a style attribute', '<p style="position:fixed;inset:0">Hi</p>', '[style]'],
+    ['a nonce', '<p nonce="abc">Hi</p>', '[nonce]'],
+    [
+      'a form and its controls',
+      '<form action="https://evil.test/"><input name="q"><textarea></textarea><select><option>1</option></select><button>Go</button></form>',
+      'form, input, textarea, select, option, button',
+    ],
+    ['a base', '<base href="https://evil.test/">', 'base'],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.test/">', 'meta'],
+    ['a stylesheet link', '<link rel="stylesheet" href="https://evil.test/x.css">', 'link'],
+    [
+      'frames, objects and embeds',
+      '<iframe></iframe><object></object><embed>',
+      'iframe, object, embed',
+    ],
+    [
+      'ids and names, which screens look their own elements up by',
+      '<p id="speed" name="speed">1</p>',
+      '[id], [name]',
+    ],
+    ['a link target', '<a href="https://site.test/" target="_top">x</a>', '[target]'],
+  ])('drops %s', async (_name, html, selector) => {
+    const before = getComputedStyle(document.body).display;
+    const holder = await insert(html);
+    expect(holder.querySelectorAll(selector)).toHaveLength(0);
+    expect(getComputedStyle(document.body).display).toBe(before);
+    holder.remove();
+  });
+
+  it('keeps links only to absolute web addresses', async () => {
+    const holder = await insert(
+      [
+        'https://site.test/a',
+        'http://site.test/b',
+        '/relative',
+        '#top',
+        'mailto:me@site.test',
+        'data:text/html,x',
+      ]
+        .map((href) => `<a href="${href}">x</a>`)
+        .join(''),
+    );
+    const hrefs = [...holder.querySelectorAll('a')].map((link) => link.getAttribute('href'));
+    expect(hrefs).toEqual(['https://site.test/a', 'http://site.test/b', null, null, null, null]);
+    holder.remove();
+  });
+
+  it('keeps the skin picture and the markup around it, and lets pictures load lazily', async () => {
     const skin =
-      '<figure class="wp-block-image size-full"><img decoding="async" loading="lazy" width="64" height="64" src="http://127.0.0.1:8089/wp-content/uploads/2024/01/skin-steve.png" alt="" class="wp-image-9"/></figure>';
-    const holder = await insert(`<p>This 64&#215;64 skin is <strong>free</strong>.</p>${skin}`);
-    expect(holder.querySelector('img')?.getAttribute('src')).toBe(
+      '<figure class="wp-block-image size-full"><img decoding="async" width="64" height="64" src="http://127.0.0.1:8089/wp-content/uploads/2024/01/skin-steve.png" alt="" class="wp-image-9"/></figure>';
+    const holder = await insert(
+      `<p>This 64&#215;64 skin is <strong>free</strong>.</p>${skin}<table><tr><td>a</td></tr></table><blockquote><code>x</code></blockquote>`,
+    );
+    const image = holder.querySelector('img');
+    expect(image?.getAttribute('src')).toBe(
       'http://127.0.0.1:8089/wp-content/uploads/2024/01/skin-steve.png',
     );
+    expect(image?.getAttribute('loading')).toBe('lazy');
     expect(holder.querySelector('figure.wp-block-image')).not.toBeNull();
     expect(holder.querySelector('p')?.textContent).toBe('This 64×64 skin is free.');
+    expect(holder.querySelectorAll('table td, blockquote code')).toHaveLength(2);
     holder.remove();
   });
 
@@ -58,8 +112,32 @@ describe('sanitizeSiteHtml', () => {
     ]);
   });
 
+  it(`keeps the first ${MAX_CONTENT_IMAGES} pictures of a post, every time`, () => {
+    const many = Array.from({ length: 500 }, (_, i) => `<img src="https://site.test/${i}.png">`);
+    for (let round = 0; round < 2; round++) {
+      const holder = document.createElement('div');
+      holder.innerHTML = sanitizeSiteHtml(many.join(''));
+      const images = [...holder.querySelectorAll('img')];
+      expect(images).toHaveLength(MAX_CONTENT_IMAGES);
+      expect(images[0].getAttribute('src')).toBe('https://site.test/0.png');
+    }
+  });
+
   it('gives nothing for missing content', () => {
     expect(sanitizeSiteHtml(undefined)).toBe('');
     expect(sanitizeSiteHtml('')).toBe('');
+    expect(sanitizeSiteTitle(null)).toBe('');
+  });
+});
+
+describe('sanitizeSiteTitle', () => {
+  it('keeps inline formatting only, without attributes', async () => {
+    const holder = await insert(
+      '<style>body{display:none}</style><b class="x" style="color:red">Bold</b> <a href="https://site.test/">Link</a><img src="x"><h1>Big</h1><em>It</em>',
+      sanitizeSiteTitle,
+    );
+    expect(holder.innerHTML).toBe('<b>Bold</b> LinkBig<em>It</em>');
+    expect(getComputedStyle(document.body).display).not.toBe('none');
+    holder.remove();
   });
 });

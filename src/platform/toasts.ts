@@ -1,27 +1,118 @@
 import { toastController } from '@ionic/core/components';
 
+/**
+ * The attribute a screen puts on its main buttons (and groups of them): a
+ * toast is placed where it covers none of them.
+ */
+const MAIN_CONTROL = 'data-main-control';
+
 export interface ToastOptions {
   message: string;
   /** How long it stays, in ms; without one it stays until closed. */
   duration?: number;
   /** Caption of a close button. */
   closeButtonText?: string;
+  /** The control that opened it, which the toast never covers. */
+  opener?: Element;
+}
+
+/** A toast on screen, or one that was not shown again because the same one was already there. */
+export interface ShownToast {
+  /** Closes it; nothing happens when it is closed already. */
+  dismiss(): Promise<void>;
 }
 
 export interface Toasts {
-  show(options: ToastOptions): Promise<void>;
+  /** Shows a toast, unless an identical one (the same text) is on screen already. */
+  show(options: ToastOptions): Promise<ShownToast>;
+}
+
+/** A placement of a toast: along one edge, or below a screen's header bar. */
+interface ToastPlacement {
+  position: 'top' | 'bottom';
+  anchor?: HTMLElement;
+}
+
+/** How tall a band a toast may take, two lines of text and its margins included. */
+const TOAST_BAND = 96;
+
+function overlaps(band: { top: number; bottom: number }, element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 && box.height === 0) return false;
+  return box.top < band.bottom && box.bottom > band.top;
+}
+
+/** The screen on top of the main stack, the one a toast is read over. */
+function visibleScreen(): HTMLElement | undefined {
+  const pages = document.querySelectorAll<HTMLElement>('ion-nav#main > .ion-page');
+  return [...pages].reverse().find((page) => !page.classList.contains('ion-page-hidden'));
+}
+
+/**
+ * Where a toast goes: at the bottom, unless that covers the control that
+ * opened it or one of the screen's main controls; then just below the
+ * screen's header bar (never over its back and menu buttons).
+ */
+function placeToast(opener: Element | undefined): ToastPlacement {
+  const screen = visibleScreen();
+  const header = screen?.querySelector<HTMLElement>(':scope > ion-header') ?? undefined;
+  const headerBottom = header?.getBoundingClientRect().bottom ?? 0;
+  const candidates: Array<ToastPlacement & { band: { top: number; bottom: number } }> = [
+    {
+      position: 'bottom',
+      band: { top: window.innerHeight - TOAST_BAND, bottom: window.innerHeight },
+    },
+    {
+      position: 'top',
+      anchor: header,
+      band: { top: headerBottom, bottom: headerBottom + TOAST_BAND },
+    },
+  ];
+  const mainControls = [...(screen?.querySelectorAll(`[${MAIN_CONTROL}]`) ?? [])];
+  const clearOfOpener = candidates.filter(({ band }) => !opener || !overlaps(band, opener));
+  const best =
+    clearOfOpener.find(({ band }) => !mainControls.some((control) => overlaps(band, control))) ??
+    clearOfOpener[0] ??
+    candidates[0];
+  return { position: best.position, anchor: best.anchor };
 }
 
 export class IonicToasts implements Toasts {
-  async show({ message, duration, closeButtonText }: ToastOptions): Promise<void> {
+  /** The toasts on screen (or on their way) by their text. */
+  private readonly showing = new Map<string, Promise<ShownToast>>();
+
+  show(options: ToastOptions): Promise<ShownToast> {
+    const same = this.showing.get(options.message);
+    if (same) return same;
+    const shown = this.present(options);
+    this.showing.set(options.message, shown);
+    shown.catch(() => this.showing.delete(options.message));
+    return shown;
+  }
+
+  private async present({
+    message,
+    duration,
+    closeButtonText,
+    opener,
+  }: ToastOptions): Promise<ShownToast> {
     // Defined on first use: the first load does without the overlay's code.
     (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
+    const { position, anchor } = placeToast(opener);
     const toast = await toastController.create({
       message,
       duration: duration ?? 0,
-      position: 'bottom',
+      position,
+      positionAnchor: anchor,
+      swipeGesture: 'vertical',
       buttons: closeButtonText ? [{ text: closeButtonText, role: 'cancel' }] : undefined,
     });
+    void toast.onDidDismiss().then(() => this.showing.delete(message));
     await toast.present();
+    return {
+      dismiss: async () => {
+        await toast.dismiss();
+      },
+    };
   }
 }

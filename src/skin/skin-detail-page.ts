@@ -10,14 +10,13 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import type { Post } from '../catalogue/records';
 import { WordpressService } from '../catalogue/wordpress-service';
-import type { RewardedVideoEvent } from '../platform/ads';
-import { errorText } from '../platform/error-text';
 import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
-import { sanitizeSiteHtml } from '../platform/site-html';
+import { openSiteLink, sanitizeSiteHtml } from '../platform/site-html';
 import { siteText } from '../platform/site-text';
 import { shareMessage } from './share-text';
+import { SkinDownloadFlow } from './skin-download-flow';
 import {
   changecolor,
   hotReloadTextures,
@@ -76,7 +75,14 @@ export class SkinDetailPage extends ScreenElement {
   private created = false;
   private entered = false;
   private viewerStarted = false;
-  private stopAdListeners: Array<() => void> = [];
+  private readonly downloads = new SkinDownloadFlow({
+    page: this,
+    // Looked up outside the post's content, whose classes are the site's to choose.
+    downloadButton: () =>
+      this.querySelector(':scope > ion-content > .controls-card .download-button') ?? undefined,
+    t: (key) => this.t(key),
+    a11y: (key) => this.a11y(key),
+  });
 
   private readonly onWillEnter = (): void => {
     // Coming back from a screen above: the viewer may still be the one this screen started.
@@ -88,14 +94,25 @@ export class SkinDetailPage extends ScreenElement {
     this.startViewerWhenReady();
   };
 
-  private readonly onWillLeave = (): void => setRenderPaused(true);
+  /** A tap on a link of the post's content: see `openSiteLink`. */
+  private readonly onClick = (event: MouseEvent): void => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('[id="skin_container"]')) openSiteLink(event);
+  };
+
+  private readonly onWillLeave = (): void => {
+    setRenderPaused(true);
+    this.downloads.closeToast();
+  };
 
   override connectedCallback(): void {
     super.connectedCallback();
     this.addEventListener('ionViewWillEnter', this.onWillEnter);
     this.addEventListener('ionViewDidEnter', this.onDidEnter);
     this.addEventListener('ionViewWillLeave', this.onWillLeave);
-    this.listenToRewardedVideo();
+    this.addEventListener('click', this.onClick);
+    this.addEventListener('auxclick', this.onClick);
+    this.downloads.listen();
     if (this.created) return;
     this.created = true;
     // The 3D code loads while the page slides in.
@@ -111,8 +128,9 @@ export class SkinDetailPage extends ScreenElement {
     this.removeEventListener('ionViewWillEnter', this.onWillEnter);
     this.removeEventListener('ionViewDidEnter', this.onDidEnter);
     this.removeEventListener('ionViewWillLeave', this.onWillLeave);
-    for (const stop of this.stopAdListeners) stop();
-    this.stopAdListeners = [];
+    this.removeEventListener('click', this.onClick);
+    this.removeEventListener('auxclick', this.onClick);
+    this.downloads.stop();
   }
 
   /** Fetches the post by id behind a "Please wait" indicator. */
@@ -158,38 +176,7 @@ export class SkinDetailPage extends ScreenElement {
 
   /** The ad-then-download flow: its events are handled by whichever detail screen is on top. */
   downloadSkin(): void {
-    const { toasts, ads, alerts, config } = platform();
-    void toasts.show({ message: this.t('LOADING'), duration: 5000 });
-    ads.configureRewardedVideo({ adId: config.adRewardedId, isTesting: false, autoShow: true });
-    ads.prepareRewardedVideo().catch((error: unknown) => alerts.show(errorText(error)));
-  }
-
-  private listenToRewardedVideo(): void {
-    if (this.stopAdListeners.length > 0) return;
-    const { ads } = platform();
-    const on = (event: RewardedVideoEvent, act: () => void) =>
-      ads.onRewardedVideo(event, () => {
-        if (platform().navigation.isOnTop(this)) act();
-      });
-    this.stopAdListeners = [
-      on('loaded', () => {
-        ads
-          .showRewardedVideo()
-          .catch((error: unknown) => platform().log.warn('The rewarded video did not show', error));
-      }),
-      on('rewarded', () => this.download()),
-      on('loadFailed', () => this.download()),
-    ];
-  }
-
-  private download(): void {
-    void SkinViewerBridge.downloadFile().then((saved) => {
-      if (!saved) return;
-      void platform().toasts.show({
-        message: this.t('DOWNLOADED SUCCESSFULLY'),
-        closeButtonText: this.t('CLOSE'),
-      });
-    });
+    this.downloads.start();
   }
 
   /**
@@ -274,7 +261,7 @@ export class SkinDetailPage extends ScreenElement {
 
   private renderControls(): unknown {
     return html`
-      <div class="viewer-buttons">
+      <div class="viewer-buttons" data-main-control>
         <button type="button" aria-label=${this.a11y('WALK')} @click=${walk}>
           <img src="assets/img/walk.png" alt="" width="48" height="48" />
         </button>
@@ -344,7 +331,12 @@ export class SkinDetailPage extends ScreenElement {
           `,
         )}
       </div>
-      <ion-button class="download-button" expand="block" @click=${() => this.downloadSkin()}>
+      <ion-button
+        class="download-button"
+        expand="block"
+        data-main-control
+        @click=${() => this.downloadSkin()}
+      >
         ${this.t('DOWNLOAD')}
       </ion-button>
     `;

@@ -18,10 +18,16 @@ describe('the skin download addresses', () => {
       source: 'http://site.test/uploads/cool%20skin.png',
     },
     {
-      case: 'an existing escape',
-      address: 'http://site.test/uploads/cool%20skin.png',
-      name: 'cool%20skin.png',
-      source: 'http://site.test/uploads/cool%2520skin.png',
+      case: 'escapes already there, which stay as they are',
+      address: 'http://site.test/uploads/cool%20skin%252Bv2%2b.png',
+      name: 'cool%20skin%252Bv2%2b.png',
+      source: 'http://site.test/uploads/cool%20skin%252Bv2%2b.png',
+    },
+    {
+      case: 'a "%" that begins no escape',
+      address: 'http://site.test/uploads/100% cool%2.png',
+      name: '100% cool%2.png',
+      source: 'http://site.test/uploads/100%25%20cool%252.png',
     },
     {
       case: 'a query',

@@ -1,12 +1,16 @@
-import { isTransferFailure, type TransferFailure } from '../platform/file-transfer';
+import {
+  isTransferFailure,
+  type TransferFailure,
+  type TransferOutcome,
+} from '../platform/file-transfer';
 import { errorText } from '../platform/error-text';
 import { platform } from '../platform/registry';
+import { wellFormed } from '../platform/well-formed';
+import { MAX_SKIN_BYTES, skinFileProblem } from './skin-png';
 import { topDetailScreen } from './top-detail-screen';
 
 /** The skin address: the source of the first image in the skin area of the detail screen on top. */
-export function skinAddress(
-  screen: HTMLElement | undefined = topDetailScreen(),
-): string | undefined {
+export function skinAddress(screen: HTMLElement | undefined): string | undefined {
   const source = screen?.querySelector('[id="skin_container"] img')?.getAttribute('src');
   return source ? source : undefined;
 }
@@ -16,22 +20,22 @@ export function skinAddress(
  * and fragment included; the whole address without a "/"; empty after a
  * trailing "/".
  */
-export function skinName(address: string = skinAddress() ?? ''): string {
+export function skinName(address: string): string {
   return address.slice(address.lastIndexOf('/') + 1);
 }
 
 /**
- * The address as the transfer is given it: URI-encoded, so a space becomes
- * %20 and an existing "%" is encoded again as %25, while the URI's own
- * characters (/ ? : & = + $ , # and the like) stay as written.
+ * The address as the transfer is given it: what a URL does not allow is
+ * URI-encoded (a space becomes %20, a "%" that begins no escape %25), while
+ * the URI's own characters (/ ? : & = + $ , # and the like) and escapes that
+ * are already there stay as written. WordPress writes picture addresses
+ * encoded already; encoding them again would ask for another file.
  */
 export function transferSource(address: string): string {
-  // A lone surrogate has no UTF-8 form; it is sent as U+FFFD rather than failing.
-  const wellFormed = address.replace(
-    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
-    '\uFFFD',
-  );
-  return encodeURI(wellFormed);
+  return wellFormed(address)
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((piece, index) => (index % 2 === 1 ? piece : encodeURI(piece)))
+    .join('');
 }
 
 /** Where the skin is saved: below the external storage root, with its name unencoded. */
@@ -43,26 +47,32 @@ export function downloadErrorText({ code, exception, source, target }: TransferF
   return `download error: ${code}: ${exception} ; source ${source} ; target ${target}`;
 }
 
+/** How a download ended: saved, opened for the user to save (see `TransferOutcome`), or not at all. */
+export type DownloadOutcome = TransferOutcome | 'failed';
+
 /**
- * Saves the skin of the detail screen on top into the download folder.
- * Resolves true once the file is saved; false when there is no skin picture
- * or the transfer failed, which the download error alert has told the user.
+ * Saves the skin of the detail screen on top into the download folder, when
+ * the file is a PNG of a skin's size. Resolves 'failed' when there is no skin
+ * picture or the transfer failed, which the download error alert has told
+ * the user.
  */
-export async function downloadFile(): Promise<boolean> {
-  const address = skinAddress();
-  if (address === undefined) return false;
+export async function downloadFile(): Promise<DownloadOutcome> {
+  const address = skinAddress(topDetailScreen());
+  if (address === undefined) return 'failed';
   const { fileSystem, fileTransfer, alerts } = platform();
   const source = transferSource(address);
   let target = transferTarget('', address);
   try {
     target = transferTarget(await fileSystem.externalRootDirectory(), address);
-    await fileTransfer.download(source, target);
-    return true;
+    return await fileTransfer.download(source, target, {
+      maxBytes: MAX_SKIN_BYTES,
+      problem: skinFileProblem,
+    });
   } catch (error) {
     const failure = isTransferFailure(error)
       ? error
       : { code: '', exception: errorText(error), source, target };
     void alerts.show(downloadErrorText(failure));
-    return false;
+    return 'failed';
   }
 }

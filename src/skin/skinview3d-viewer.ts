@@ -7,6 +7,7 @@ import type {
   Viewer3D,
 } from '../platform/skin-viewer-3d';
 import { CompositePlayerAnimation } from './composite-animation';
+import { loadSkinPicture } from './skin-picture';
 
 /** The drawing is as wide as the skin area and a little taller than wide, up to this height. */
 const MAX_HEIGHT = 420;
@@ -14,6 +15,7 @@ const HEIGHT_PER_WIDTH = 1.2;
 /** When the skin area has no width yet (not laid out), the size skinview3d would pick. */
 const FALLBACK_WIDTH = 300;
 
+/** A cape picture: one of the app's own. */
 function loadPicture(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
@@ -23,12 +25,6 @@ function loadPicture(url: string): Promise<HTMLImageElement> {
     image.onerror = () => reject(new Error(`The picture did not load: ${url}`));
     image.src = url;
   });
-}
-
-/** 64×64, legacy 64×32, or a multiple of either: the sizes skinview3d maps onto the model. */
-function isSkinSize(image: HTMLImageElement): boolean {
-  const { naturalWidth: width, naturalHeight: height } = image;
-  return width >= 64 && width % 64 === 0 && (height === width || height * 2 === width);
 }
 
 function drawingSize(container: HTMLElement): { width: number; height: number } {
@@ -117,13 +113,13 @@ class Skinview3dViewer implements Viewer3D {
 
   setSkinUrl(url: string): void {
     const isLatest = this.skinRequests.next();
-    loadPicture(url).then(
-      (image) => {
-        if (!isLatest() || this.viewer.disposed) return;
-        if (isSkinSize(image)) this.viewer.loadSkin(image);
-        else platform().log.warn('The skin picture is not of a skin size', url);
+    loadSkinPicture(url).then(
+      (picture) => {
+        if (isLatest() && !this.viewer.disposed) this.viewer.loadSkin(picture);
+        // The model has drawn its own copy; the decoded picture is not kept.
+        picture.close();
       },
-      (error: unknown) => platform().log.warn('The skin picture could not be loaded', error),
+      (error: unknown) => platform().log.warn('The skin picture is not used', error),
     );
   }
 
@@ -193,18 +189,18 @@ export class Skinview3dViewers implements SkinViewer3D {
     const cape = capeUrl === null ? undefined : loadPicture(capeUrl);
     // Its failure is reported once a viewer wears it; without a viewer it does not matter.
     cape?.catch(() => undefined);
-    let skin: HTMLImageElement;
+    let skin: ImageBitmap;
     try {
-      skin = await loadPicture(skinUrl);
+      skin = await loadSkinPicture(skinUrl);
     } catch (error) {
-      platform().log.warn('The skin picture could not be loaded', error);
+      // Not a skin (missing, no CORS headers, not a PNG, too big): the flat picture stays.
+      platform().log.warn('The skin picture is not used', error);
       return undefined;
     }
-    if (!isSkinSize(skin)) {
-      platform().log.warn('The skin picture is not of a skin size', skinUrl);
+    if (!container.isConnected) {
+      skin.close();
       return undefined;
     }
-    if (!container.isConnected) return undefined;
 
     let viewer: SkinViewer;
     try {
@@ -213,6 +209,8 @@ export class Skinview3dViewers implements SkinViewer3D {
       // three.js throws when the device lends no WebGL context.
       platform().log.warn('The 3D viewer could not be made', error);
       return undefined;
+    } finally {
+      skin.close();
     }
     viewer.canvas.classList.add('skin-viewer-canvas');
     container.append(viewer.canvas);

@@ -1,6 +1,7 @@
 import { WebOnlyInAppBrowser } from '../platform/in-app-browser';
 import type { Platform } from '../platform/registry';
 import { WebOnlyShareSheet } from '../platform/share-sheet';
+import { RecordingBackButton } from './recording-back-button';
 import { ScriptedAds } from './scripted-ads';
 import { exposeEventBus } from './scripted-events';
 import { HeldStorage } from './held-storage';
@@ -34,6 +35,7 @@ export function scriptedPlatform(services: Platform): Platform {
       : new ScriptedFileTransfer(),
     fileSystem: new ScriptedFileSystem(),
     permissions: new ScriptedPermissions(),
+    backButton: new RecordingBackButton(services.backButton),
     emailComposer: deviceScript().mailtoComposer
       ? new RecordingMailtoComposer()
       : new ScriptedEmailComposer(),

@@ -8,7 +8,10 @@ export const SCRIPTED_EXTERNAL_ROOT = 'file:///storage/emulated/0/';
 /** A phone's file system, as far as the app asks it anything. */
 export class ScriptedFileSystem implements FileSystem {
   externalRootDirectory(): Promise<string> {
-    return Promise.resolve(SCRIPTED_EXTERNAL_ROOT);
+    const { externalRootError } = deviceScript();
+    return externalRootError === undefined
+      ? Promise.resolve(SCRIPTED_EXTERNAL_ROOT)
+      : Promise.reject(new Error(externalRootError));
   }
 
   requestPersistentFileSystem(size: number): Promise<void> {
