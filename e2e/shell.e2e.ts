@@ -18,8 +18,8 @@ async function expectPageLanguage(page: Page, lang: string, dir: 'ltr' | 'rtl'):
   await expect(page.locator('html')).toHaveAttribute('dir', dir);
 }
 
-async function openSettingsFromHome(page: Page, language = en): Promise<void> {
-  await page.locator('home-page ion-item', { hasText: language.SETTINGS }).click();
+async function openSettingsFromHome(page: Page): Promise<void> {
+  await page.locator('home-page ion-item', { hasText: en.SETTINGS }).click();
   await expect(topScreen(page)).toHaveJSProperty('tagName', 'SETTINGS-PAGE');
 }
 
@@ -173,7 +173,8 @@ test.describe('settings', () => {
     await expect(page.locator('home-page ion-title')).toHaveText(texts('ja').HOME);
     await expectPageLanguage(page, 'ja', 'ltr');
 
-    await openSettingsFromHome(page, texts('ja'));
+    // The restart comes back to the Settings screen, whose address the app kept.
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'SETTINGS-PAGE');
     await chooseLanguage(page, 'العربية');
     await expectPageLanguage(page, 'ar', 'rtl');
     await page.reload();
