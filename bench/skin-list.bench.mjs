@@ -199,7 +199,8 @@ export default async function skinListBench({ browser, appUrl, catalogue }) {
   );
   console.log(
     `first page's cards still the same elements after ${pages} pages: ${figures.keptFirstPage} of 10 ` +
-      `(goal 10); media requests ${last.mediaRequests} for ${figures.withMedia} cards with a featured image (goal equal)`,
+      `(goal 10); media requests ${last.mediaRequests} for ${figures.withMedia} cards with a featured image ` +
+      `(only cards that came near the viewport ask; the list jumps page by page to its end)`,
   );
   console.log(`DOM nodes per card, shadow trees included: ${last.perCard.toFixed(0)}`);
   console.log(

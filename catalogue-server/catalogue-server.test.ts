@@ -41,6 +41,8 @@ interface MenuItem {
   title: string;
   object: string;
   object_id: number;
+  type: string;
+  url: string;
   children?: MenuItem[];
 }
 
@@ -407,17 +409,21 @@ describe('records', () => {
     expect((await terms('tags')).length).toBe(8);
   });
 
-  it('nests menu items, with children only where there are some', async () => {
+  it('nests menu items, with children where there are some and one empty list', async () => {
     const menus = json<Array<{ ID: number; name: string }>>(await api('/wp-api-menus/v2/menus'));
     expect(menus).toHaveLength(2);
     expect(Object.keys(menus[0])).toEqual(['ID', 'name', 'slug', 'description', 'count', 'meta']);
     const objects = new Set<string>();
+    const emptyChildren: string[] = [];
+    const addresses: string[] = [];
     let deepest = 0;
     const walk = (items: MenuItem[], parent: number, depth: number) => {
       for (const item of items) {
         expect(item.parent).toBe(parent);
-        expect('children' in item).toBe(Boolean(item.children?.length));
-        if (item.object === 'custom') expect(item.object_id).toBe(item.ID);
+        if (item.children?.length === 0) emptyChildren.push(item.title);
+        else expect('children' in item).toBe(Boolean(item.children?.length));
+        if (item.type === 'custom') expect(item.object_id).toBe(item.ID);
+        addresses.push(item.url);
         objects.add(item.object);
         deepest = Math.max(deepest, depth);
         walk(item.children ?? [], item.ID, depth + 1);
@@ -437,7 +443,12 @@ describe('records', () => {
       walk(menu.items, 0, 1);
     }
     expect(deepest).toBeGreaterThanOrEqual(3);
-    expect([...objects].sort()).toEqual(['category', 'custom', 'page', 'post', 'post_tag']);
+    // One item of every kind the app tells apart, "tag" being a plain link like "custom".
+    expect([...objects].sort()).toEqual(['category', 'custom', 'page', 'post', 'post_tag', 'tag']);
+    expect(emptyChildren).toEqual(['Coming Soon']);
+    expect(addresses.filter((url) => !/^(https?:|#$)/.test(url))).toEqual([
+      'mailto:hello@pixelwardrobe.example',
+    ]);
   });
 });
 

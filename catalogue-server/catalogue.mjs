@@ -84,6 +84,7 @@ const DAY = 86_400_000;
  * @property {string} object
  * @property {string} type
  * @property {string} type_label
+ * @property {[]} [children] only an empty list, sent as it is; sub-items are nested from `parent`
  */
 /**
  * @typedef {object} SeedMenu
@@ -731,7 +732,9 @@ export class Catalogue {
 
   /** @returns {Answer} */
   menuList() {
-    return { status: 200, body: [...this.menus.values()].map((menu) => this.menuSummary(menu)) };
+    // By name, as WordPress lists a site's menus.
+    const menus = [...this.menus.values()].sort(byName);
+    return { status: 200, body: menus.map((menu) => this.menuSummary(menu)) };
   }
 
   /**
@@ -1057,7 +1060,8 @@ function byName(a, b) {
 }
 
 /**
- * The menu's flat items as a tree; `children` only where there are some.
+ * The menu's flat items as a tree; `children` only where there are some, or
+ * where the seed gives an empty list.
  * @param {MenuItem[]} items
  * @param {number} parent
  * @returns {Array<MenuItem & { children?: unknown[] }>}
@@ -1067,6 +1071,6 @@ function nest(items, parent) {
     .filter((item) => item.parent === parent)
     .map((item) => {
       const children = nest(items, item.ID);
-      return children.length ? { ...item, children } : item;
+      return children.length || item.children ? { ...item, children } : item;
     });
 }

@@ -120,11 +120,14 @@ function renderBlocks(raw, media) {
 }
 
 /**
- * WordPress's automatic excerpt: the shown content's text, at most 55 words.
- * @param {string} rendered
+ * WordPress's automatic excerpt: the text of the content's blocks, at most 55
+ * words. A list block keeps its items out of the excerpt, as WordPress does.
+ * @param {string} raw block markup
+ * @param {Map<number, SeedMedia>} media
  */
-function excerptOf(rendered) {
-  const text = rendered
+function excerptOf(raw, media) {
+  const blocks = raw.replace(/<!-- wp:list-item -->[\s\S]*?<!-- \/wp:list-item -->/g, '');
+  const text = renderBlocks(blocks, media)
     .replace(/<(script|style)[^>]*?>[\s\S]*?<\/\1>/gi, '')
     .replace(/<[^>]*>/g, '');
   const words = text.split(/[\n\r\t ]+/).filter(Boolean);
@@ -281,7 +284,7 @@ function publish(character, date, modified) {
     tags: termIds(tagIds, character.tags, TAGS),
     title: rendered(character.title),
     content: { raw: content, rendered: shown },
-    excerpt: { raw: '', rendered: excerptOf(shown) },
+    excerpt: { raw: '', rendered: excerptOf(content, media) },
   };
   posts.push(post);
   postsByTitle.set(character.title, post);
@@ -306,7 +309,7 @@ const pages = PAGES.map((page) => {
     featured_media: 0,
     title: rendered(page.title),
     content: { raw: content, rendered: shown },
-    excerpt: { raw: '', rendered: excerptOf(shown) },
+    excerpt: { raw: '', rendered: excerptOf(content, media) },
   };
 });
 
@@ -404,7 +407,7 @@ function menuItems(entries, parent, out) {
         title: texturize(entry.title ?? ''),
         url: url.startsWith('/') ? ORIGIN + url : url,
         object_id: id,
-        object: 'custom',
+        object: entry.object ?? 'custom',
         type: 'custom',
         type_label: 'Custom Link',
       };
@@ -424,6 +427,7 @@ function menuItems(entries, parent, out) {
       object: target.object,
       type: target.type,
       type_label: target.type_label,
+      ...(entry.children?.length === 0 ? { children: [] } : {}),
     });
     if (entry.children) menuItems(entry.children, id, out);
   }

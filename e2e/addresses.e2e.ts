@@ -175,7 +175,7 @@ test.describe('addresses', () => {
   }) => {
     await openAt(page, '#/skin/999999');
     await expectScreen(page, 'skin-detail-page', '#/skin/999999');
-    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page.locator('.loading-status')).toHaveCount(0);
     await expect(title(page)).toHaveText('');
     await topScreen(page).locator('ion-back-button').click();
     await expectScreen(page, 'home-page', '#/');

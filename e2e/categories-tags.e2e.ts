@@ -59,7 +59,7 @@ for (const { kind, key, tag, icon } of [
       await expect(items.locator('ion-badge')).toHaveText(expected.map((term) => `${term.count}`));
       await expect(items.locator(`ion-icon[name="${icon}"]`)).toHaveCount(expected.length);
       await expect(screen.locator('ion-content')).not.toContainText('&amp;');
-      await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+      await expect(page.locator('.loading-status')).toHaveCount(0);
       expect(pageErrors).toEqual([]);
     });
 
@@ -75,11 +75,11 @@ for (const { kind, key, tag, icon } of [
 
       await openApp(page);
       await openFromHome(page, key, tag);
-      await expect(page.locator('ion-loading')).toContainText(en.LOADING);
+      await expect(page.locator('.loading-status')).toContainText(en.LOADING);
       release();
 
       await expect(page.locator('ion-toast')).toContainText(en['BAD CONNECTION']);
-      await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+      await expect(page.locator('.loading-status')).toHaveCount(0);
       await expect(topScreen(page).locator('ion-content ion-item')).toHaveCount(0);
     });
 
@@ -95,17 +95,13 @@ for (const { kind, key, tag, icon } of [
 
       await openApp(page);
       await openFromMenu(page, key, tag);
-      await expect(page.locator('ion-loading')).toContainText(en.LOADING);
-      // The indicator covers the screen, so the test drops the screen from the
-      // stack itself, as a side-menu choice does.
-      await page.evaluate(() =>
-        document
-          .querySelector<HTMLElement & { setRoot(tag: string): Promise<boolean> }>('ion-nav#main')
-          ?.setRoot('home-page'),
-      );
+      await expect(page.locator('.loading-status')).toContainText(en.LOADING);
+      // The indicator lets the menu through while the answer stalls.
+      await openSideMenu(page);
+      await page.locator('ion-menu ion-item', { hasText: en.HOME }).click();
       await expect(topScreen(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
       release();
-      await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+      await expect(page.locator('.loading-status')).toHaveCount(0);
 
       // A fresh screen's failure is reported; the left screen's came first and is not.
       await openFromHome(page, key, tag);
@@ -173,4 +169,20 @@ test('a tag opens the skin list of that tag, titled "Skins"', async ({ page, req
   expect((await query).has('categories')).toBe(false);
   await expect(topScreen(page).locator('ion-title')).toHaveText(en.SKINS);
   await expect(topScreen(page).locator('ion-card')).toHaveCount(Math.min(tag.count, 10));
+});
+
+test('draws no more than the hundred terms asked for, however many the site sends', async ({
+  page,
+}) => {
+  const flood = Array.from({ length: 10_000 }, (_, index) => ({
+    id: index + 1,
+    name: `Term ${index + 1}`,
+    count: 1,
+  }));
+  await page.route('**/wp/v2/categories?*', (route) => route.fulfill({ json: flood }));
+  await openApp(page);
+  await openFromHome(page, 'CATEGORIES', 'CATEGORIES-PAGE');
+  const items = topScreen(page).locator('ion-content ion-item');
+  await expect(items).toHaveCount(100);
+  await expect(items.last().locator('h2')).toHaveText('Term 100');
 });

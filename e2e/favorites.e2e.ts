@@ -239,3 +239,18 @@ test('a skin saved with the heart stays a favourite after a reload', async ({ pa
   await openFavorites(page);
   await expectTitles(page, [siteText(first.title.rendered)]);
 });
+
+test('a removal keeps every other stored entry as it was, those that are no skins too', async ({
+  page,
+}) => {
+  const unknown = [null, 'note', { kind: 'from another version' }];
+  const stored0 = [unknown[0], fox, unknown[1], steve, unknown[2]];
+  await openApp(page, { storage: { [KEY]: JSON.stringify(stored0) } });
+  await openFavorites(page);
+  await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', '']);
+
+  await rows(page).first().getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect
+    .poll(() => stored(page, KEY))
+    .toBe(JSON.stringify([unknown[0], unknown[1], steve, unknown[2]]));
+});

@@ -277,11 +277,11 @@ test.describe('the skin detail screen', () => {
     await openApp(page);
     await openDetail(page, { id: post.id });
 
-    await expect(page.locator('ion-loading')).toBeVisible();
-    await expect(page.locator('ion-loading')).toContainText('Please wait');
+    await expect(page.locator('.loading-status')).toBeVisible();
+    await expect(page.locator('.loading-status')).toContainText('Please wait');
     await expect(detail(page).locator('ion-card')).toHaveCount(0);
     release();
-    await expect(page.locator('ion-loading')).toBeHidden();
+    await expect(page.locator('.loading-status')).toBeHidden();
     await expect(detail(page).locator('ion-header ion-title')).not.toHaveText('');
     await expect(detail(page).locator('#skin_container img').first()).toHaveAttribute(
       'src',
@@ -295,7 +295,7 @@ test.describe('the skin detail screen', () => {
   }) => {
     await openApp(page);
     await openDetail(page, { id: 999999 });
-    await expect(page.locator('ion-loading')).toBeHidden();
+    await expect(page.locator('.loading-status')).toBeHidden();
     await expect(detail(page).locator('ion-header ion-title')).toHaveText('');
     await expect(detail(page).locator('ion-card')).toHaveCount(0);
     await detail(page).getByRole('button', { name: 'Preview' }).click();

@@ -35,9 +35,8 @@ function cards(page: Page) {
   return skinList(page).locator('.skin-card');
 }
 
-/** Loading indicators on screen; one dismissed before it showed may linger in the document, hidden. */
 function shownLoading(page: Page) {
-  return page.locator('ion-loading:not(.overlay-hidden)');
+  return page.locator('.loading-status');
 }
 
 async function openSkins(page: Page, options?: OpenOptions): Promise<void> {
@@ -102,7 +101,7 @@ test.describe('the skin list', () => {
     }
 
     const withImage = firstPage.filter((post) => post.featured_media > 0);
-    expect(withImage.length).toBeGreaterThan(0);
+    expect(withImage.length).toBeGreaterThan(5);
     const first = withImage[0];
     const media = await catalogue<{ source_url: string }>(
       request,
@@ -112,7 +111,18 @@ test.describe('the skin list', () => {
     await expect(image).toHaveAttribute('src', media.source_url);
     await expect(image).toHaveAttribute('loading', 'lazy');
     await expect(image).toHaveAttribute('decoding', 'async');
-    await expect.poll(() => mediaRequests.length).toBe(withImage.length);
+
+    // A card far below the fold asks for its picture only once it comes near.
+    const last = withImage.at(-1) as SitePost;
+    const lastAsked = () => mediaRequests.some((url) => url.endsWith(`/${last.featured_media}`));
+    await settle(page);
+    expect(lastAsked()).toBe(false);
+    await cards(page).nth(firstPage.indexOf(last)).scrollIntoViewIfNeeded();
+    await expect.poll(lastAsked).toBe(true);
+    await expect(
+      cards(page).nth(firstPage.indexOf(last)).locator('wordpress-feature-media img'),
+    ).toBeVisible();
+    expect(new Set(mediaRequests).size).toBe(mediaRequests.length);
     await expect(shownLoading(page)).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
@@ -393,5 +403,159 @@ test.describe('the skin list', () => {
     expect(await page.evaluate(() => 'varnelloRan' in window)).toBe(false);
     await expect(toast(page, en['BAD CONNECTION'])).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('the skin list against a site that floods or stalls', () => {
+  const a11y = texts('a11y/en');
+
+  function manyPosts(count: number, from = 1): SitePost[] {
+    return Array.from({ length: count }, (_, index) => ({
+      id: from + index,
+      title: { rendered: `Flood ${from + index}` },
+      content: { rendered: '' },
+      link: `http://127.0.0.1/flood-${from + index}/`,
+      author: 7,
+      featured_media: from + index,
+    }));
+  }
+
+  test('draws ten cards of a 1,000-post page and fetches their pictures a few at a time', async ({
+    page,
+  }) => {
+    await page.route('**/wp/v2/posts?*', (route) => {
+      const number = Number(new URL(route.request().url()).searchParams.get('page'));
+      return route.fulfill({ json: manyPosts(1000, number * 1000) });
+    });
+    const held: (() => Promise<void>)[] = [];
+    const asked: string[] = [];
+    const running = new Set<string>();
+    let mostAtOnce = 0;
+    await page.route('**/wp/v2/media/*', (route) => {
+      const url = route.request().url();
+      asked.push(url);
+      running.add(url);
+      mostAtOnce = Math.max(mostAtOnce, running.size);
+      held.push(() => {
+        running.delete(url);
+        // The page may have given it up meanwhile.
+        return route
+          .fulfill({ status: 404, json: { code: 'rest_post_invalid_id' } })
+          .catch(() => undefined);
+      });
+    });
+    page.on('requestfailed', (request) => running.delete(request.url()));
+    // A window tall enough for every card to be near: more than may fetch at once.
+    await page.setViewportSize({ width: 390, height: 5000 });
+
+    await openSkins(page);
+    await expect(cards(page)).toHaveCount(10);
+    const firstPageAsked = () => new Set(asked.filter((url) => /\/media\/1\d{3}$/.test(url))).size;
+    while (firstPageAsked() < 10) {
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await settle(page);
+      expect(running.size).toBeLessThanOrEqual(4);
+      await held.shift()?.();
+    }
+    expect(mostAtOnce).toBeLessThanOrEqual(4);
+    // The loader, reached too, appends ten cards of the next 1,000 and no more.
+    expect([10, 20]).toContain(await cards(page).count());
+  });
+
+  test('lets the player go back at once while the first page stalls, and drops that request', async ({
+    page,
+  }) => {
+    await page.route('**/wp/v2/posts?*', () => undefined);
+    const given: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (request.url().includes('/wp/v2/posts')) given.push(request.url());
+    });
+
+    await openSkins(page);
+    await expect(shownLoading(page)).toContainText(en.LOADING);
+    await skinList(page).locator('ion-back-button').click();
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
+    await expect(shownLoading(page)).toHaveCount(0);
+    await expect.poll(() => given.length).toBe(1);
+  });
+
+  test('keeps the menu and the cards within reach while a next page stalls', async ({ page }) => {
+    await openSkins(page);
+    await expect(cards(page)).toHaveCount(10);
+    await page.route('**/wp/v2/posts?*', () => undefined);
+    await scrollToEnd(page);
+    await expect(shownLoading(page)).toBeVisible();
+
+    await cards(page).last().locator('.skin-card-title').click();
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-DETAIL-PAGE');
+    await expect(shownLoading(page)).toHaveCount(0);
+  });
+
+  test('says that a skin was not saved when storage is full, and loses no stored favourite', async ({
+    page,
+    request,
+  }) => {
+    const [older] = await catalogue<SitePost[]>(request, '/wp/v2/posts?page=2&_embed');
+    await openSkins(page, { storage: { [FAVORITES_KEY]: JSON.stringify([older]) } });
+    await expect(cards(page)).toHaveCount(10);
+    await page.evaluate(() => {
+      // Fills what is left of the site's storage, in ever smaller pieces.
+      for (let size = 1 << 20, index = 0; size >= 1;) {
+        try {
+          localStorage.setItem(`filler-${index++}`, 'x'.repeat(size));
+        } catch {
+          size >>= 1;
+        }
+      }
+    });
+
+    await cards(page).first().locator('.skin-card-favorite').click();
+    await expect(toast(page, a11y['FAVOURITE NOT SAVED'])).toBeVisible();
+    await expect(toast(page, en['SKIN SAVED'])).toHaveCount(0);
+    expect(await stored(page, FAVORITES_KEY)).toBe(JSON.stringify([older]));
+  });
+});
+
+test.describe('the skin list leaves focus and scroll where the player put them', () => {
+  test('keeps the search field focused while the results load', async ({ page }) => {
+    await openSkins(page);
+    await expect(cards(page)).toHaveCount(10);
+    await skinList(page).locator('.skin-list-search-button').click();
+    const input = skinList(page).locator('ion-searchbar input');
+    await input.focus();
+    await input.evaluate((field) => {
+      (window as { blurs?: number }).blurs = 0;
+      field.addEventListener('blur', () => {
+        (window as { blurs?: number }).blurs = ((window as { blurs?: number }).blurs ?? 0) + 1;
+      });
+    });
+    const sent = postsRequests(page);
+
+    await input.pressSequentially('knight', { delay: 20 });
+    await expect.poll(() => sent.length).toBe(1);
+    await expect(shownLoading(page)).toHaveCount(0);
+    await settle(page);
+    await expect(input).toBeFocused();
+    expect(await page.evaluate(() => (window as { blurs?: number }).blurs)).toBe(0);
+  });
+
+  test('stays at the end of the list after a heart tap, when the next page has come', async ({
+    page,
+  }) => {
+    await openSkins(page);
+    await cards(page).first().locator('.skin-card-favorite').click();
+    await expect(toast(page, en['SKIN SAVED'])).toBeVisible();
+
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(20);
+    await expect(shownLoading(page)).toHaveCount(0);
+    await settle(page);
+    const content = skinList(page).locator('ion-content');
+    const scrolled = await content.evaluate(async (element: HTMLIonContentElement) => {
+      const scroller = await element.getScrollElement();
+      return scroller.scrollTop;
+    });
+    // Nine cards below the heart, the view has not jumped back to it.
+    expect(scrolled).toBeGreaterThan(3000);
   });
 });

@@ -16,11 +16,20 @@ async function waitFor(url) {
   }
 }
 
-/** Resolves to `{ appUrl, catalogue, outDir, close() }`. */
-export async function serveBuild({ appPort, cataloguePort, scale = 1, mode = 'production' }) {
+/**
+ * Resolves to `{ appUrl, catalogue, outDir, close() }`. `settings` are build
+ * settings (VITE_…) on top of the environment's.
+ */
+export async function serveBuild({
+  appPort,
+  cataloguePort,
+  scale = 1,
+  mode = 'production',
+  settings = {},
+}) {
   const catalogue = await startCatalogueServer({ port: cataloguePort, scale });
   const outDir = `dist-serve-${appPort}`;
-  const env = { ...process.env, VITE_WORDPRESS_API_URL: catalogue.apiUrl };
+  const env = { ...process.env, ...settings, VITE_WORDPRESS_API_URL: catalogue.apiUrl };
   const build = spawnSync(
     process.execPath,
     [vite, 'build', '--mode', mode, '--outDir', outDir, '--logLevel', 'warn'],

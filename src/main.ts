@@ -8,7 +8,7 @@ import './theme.css';
 import './app/app-root';
 import { goBackOnMainStack } from './app/main-stack-back';
 import { ScreenAddressBook } from './app/screen-address-book';
-import { loadScreen, SCREENS } from './app/screens';
+import { loadScreen, SCREENS, SIDE_MENU_SCREENS } from './app/screens';
 import { createAds } from './platform/ads';
 import { AddressHistory } from './platform/address-history';
 import { IonicAlerts } from './platform/alerts';
@@ -23,7 +23,7 @@ import { FetchHttpClient } from './platform/http-client';
 import { createInAppBrowser } from './platform/in-app-browser';
 import { initializeIonic } from './platform/ionic-elements';
 import { PreferencesStorage } from './platform/key-value-storage';
-import { IonicLoading } from './platform/loading';
+import { StatusLoading } from './platform/loading';
 import { ConsoleLog } from './platform/log';
 import { IonNavNavigation } from './platform/navigation';
 import { createPermissions } from './platform/permissions';
@@ -53,10 +53,10 @@ async function main(): Promise<void> {
     push: createPush(alerts),
     ads: createAds(),
     toasts: new IonicToasts(),
-    loading: new IonicLoading(),
+    loading: new StatusLoading(),
     alerts,
     log: new ConsoleLog(),
-    navigation: new IonNavNavigation(SCREENS),
+    navigation: new IonNavNavigation({ ...SCREENS, ...SIDE_MENU_SCREENS }),
     sideMenu: new IonicSideMenu(),
     systemBrowser: new WindowSystemBrowser(),
     emailComposer: createEmailComposer(),

@@ -208,9 +208,10 @@ export const PAGES = [
  * @property {string} [tag] slug
  * @property {string} [post] title of the skin
  * @property {string} [page] slug
+ * @property {string} [object] the `object` of a custom link written by a plugin rather than the menu editor
  * @property {string} [target]
  * @property {string} [classes]
- * @property {MenuEntry[]} [children]
+ * @property {MenuEntry[]} [children] an empty list is sent as such, as some menu plugins do
  */
 
 /** @type {Array<{ id: number, name: string, slug: string, description: string, items: MenuEntry[] }>} */
@@ -263,6 +264,9 @@ export const MENUS = [
       },
       { page: 'about' },
       { title: "What's New", url: '/', target: '_blank', classes: 'menu-new' },
+      { title: 'Armor Skins', url: '/tag/armor/', object: 'tag' },
+      { title: 'Coming Soon', url: '#', children: [] },
+      { title: 'Write to Us', url: 'mailto:hello@pixelwardrobe.example' },
     ],
   },
 ];

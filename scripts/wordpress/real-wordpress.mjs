@@ -273,6 +273,11 @@ export async function startRealWordpress({ port = 8590 } = {}) {
 
     await mkdir(join(site, 'wp-content', 'uploads'), { recursive: true });
     await copyFile(join(here, 'router.php'), join(site, 'router.php'));
+    await mkdir(join(site, 'wp-content', 'mu-plugins'));
+    await copyFile(
+      join(here, 'menus-extension.php'),
+      join(site, 'wp-content', 'mu-plugins', 'menus-extension.php'),
+    );
     await writeFile(
       join(site, 'wp-config.php'),
       wpConfig({ origin, site, socket: db.socket, password }),

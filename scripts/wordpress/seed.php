@@ -6,8 +6,8 @@
  *
  * php seed.php SITE_DIR SEED_JSON
  *
- * SEED_JSON (see seed-content.mjs): {site, users, terms, posts, media}, users
- * and terms in id order; user 1 is the installer's administrator.
+ * SEED_JSON (see seed-content.mjs): {site, users, terms, posts, media, menus},
+ * users, terms and menus in id order; user 1 is the installer's administrator.
  */
 
 [, $siteDir, $seedFile] = $argv;
@@ -147,4 +147,41 @@ foreach ($seed['posts'] as $post) {
         ['ID' => $post['id']],
     );
     clean_post_cache($post['id']);
+}
+
+// Menus come after every other term, so that they get the demo's term ids.
+foreach ($seed['menus'] as $menu) {
+    $what = "menu {$menu['slug']}";
+    $menuId = seed_ok($what, wp_update_nav_menu_object(0, [
+        'menu-name' => $menu['name'],
+        'description' => $menu['description'],
+    ]));
+    seed_same_id($what, $menu['id'], $menuId);
+    foreach ($menu['items'] as $item) {
+        $what = "menu item {$item['id']}";
+        // The menu editor takes no id; an empty item made with the wanted one is filled in next.
+        $id = seed_ok($what, wp_insert_post([
+            'import_id' => $item['id'],
+            'post_type' => 'nav_menu_item',
+            'post_status' => 'draft',
+            'post_title' => '',
+        ], true));
+        seed_same_id($what, $item['id'], $id);
+        seed_ok($what, wp_update_nav_menu_item($menuId, $id, [
+            'menu-item-type' => $item['type'],
+            'menu-item-object' => $item['object'],
+            'menu-item-object-id' => $item['object_id'],
+            'menu-item-parent-id' => $item['parent'],
+            'menu-item-position' => $item['position'],
+            'menu-item-title' => $item['title'],
+            'menu-item-url' => $item['url'],
+            'menu-item-target' => $item['target'],
+            'menu-item-classes' => $item['classes'],
+            'menu-item-status' => 'publish',
+        ]));
+        // What a plugin writes straight into the item's meta comes back as written.
+        if (isset($item['plugin_object'])) {
+            update_post_meta($id, '_menu_item_object', $item['plugin_object']);
+        }
+    }
 }

@@ -1,11 +1,12 @@
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { hammer, heart, home, man, people, pricetags, settings } from 'ionicons/icons';
 import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screen-element';
 import { FALLBACK_LANGUAGE, LANGUAGE_KEY, pageLanguage, startLanguage } from './languages';
 import { MENU_PAGES, pageList, type PageEntry } from './page-entry';
+import { SIDE_MENU_SCREENS } from './screens';
 import './home-page';
 
 addIcons({ hammer, heart, home, man, people, pricetags, settings });
@@ -17,6 +18,8 @@ export class AppRoot extends ScreenElement {
   readonly menuPage = 'menus-page';
   readonly pages: readonly PageEntry[];
   readonly wordpressMenusNavigation: boolean;
+  /** Whether the site-menu screens' code is in, so that the side menu's stack can start. */
+  @state() private menuStackReady = false;
 
   constructor() {
     super();
@@ -26,7 +29,15 @@ export class AppRoot extends ScreenElement {
     this.chooseLanguage();
     this.pages = MENU_PAGES;
     this.wordpressMenusNavigation = services.config.wordpressMenusNavigation;
+    if (this.wordpressMenusNavigation) this.loadMenuStack();
     this.setUpPush();
+  }
+
+  /** The site-menu screens load only in that form, so the default first load stays as it is. */
+  private loadMenuStack(): void {
+    SIDE_MENU_SCREENS[this.menuPage]()
+      .then(() => (this.menuStackReady = true))
+      .catch((error: unknown) => platform().log.error(`Cannot open ${this.menuPage}`, error));
   }
 
   openPage(page: PageEntry): void {
@@ -95,7 +106,9 @@ export class AppRoot extends ScreenElement {
           <ion-menu content-id="main" side="start" type="overlay">
             ${
               this.wordpressMenusNavigation
-                ? html`<ion-nav root=${this.menuPage}></ion-nav>`
+                ? this.menuStackReady
+                  ? html`<ion-nav root=${this.menuPage}></ion-nav>`
+                  : nothing
                 : this.renderScreenList()
             }
           </ion-menu>

@@ -1,9 +1,9 @@
 import type { ScreenLoader, ScreenTag } from '../platform/navigation';
 
 /**
- * Every screen the app can open, by tag, with the import that defines it. Each
- * is loaded on first navigation, so the first load holds only the shell and
- * the home screen.
+ * Every screen the main stack can show, by tag, with the import that defines
+ * it. Each is loaded on first navigation, so the first load holds only the
+ * shell and the home screen.
  */
 export const SCREENS: Readonly<Record<ScreenTag, ScreenLoader>> = {
   'home-page': () => import('./home-page'),
@@ -16,6 +16,19 @@ export const SCREENS: Readonly<Record<ScreenTag, ScreenLoader>> = {
   'skin-list-page': () => import('../catalogue/skin-list-page'),
   'favorites-page': () => import('../favorites/favorites-page'),
   'skin-detail-page': () => import('../skin/skin-detail-page'),
+  'page-detail-page': () => import('../catalogue/page-detail-page'),
+};
+
+const loadSiteMenu: ScreenLoader = () => import('../catalogue/menus-page');
+
+/**
+ * The screens of the side menu's own stack in its site-menu form: never on
+ * the main stack, so they have no address. One module defines all three.
+ */
+export const SIDE_MENU_SCREENS: Readonly<Record<ScreenTag, ScreenLoader>> = {
+  'menus-page': loadSiteMenu,
+  'menu-items-page': loadSiteMenu,
+  'submenu-page': loadSiteMenu,
 };
 
 /** Loads the module of `screen`, which must be one of the app's. */

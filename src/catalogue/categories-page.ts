@@ -4,6 +4,7 @@ import { people } from 'ionicons/icons';
 import type { Category } from './records';
 import { TermListPage } from './term-list-page';
 import type { WordpressService } from './wordpress-service';
+import type { RequestOptions } from '../platform/http-client';
 
 addIcons({ people });
 
@@ -18,8 +19,8 @@ export class CategoriesPage extends TermListPage {
     this.openSkinList('category', category);
   }
 
-  protected fetchTerms(service: WordpressService): Promise<Category[]> {
-    return service.getCategories();
+  protected fetchTerms(service: WordpressService, options: RequestOptions): Promise<Category[]> {
+    return service.getCategories(options);
   }
 
   protected openTerm(term: Category): void {

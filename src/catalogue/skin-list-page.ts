@@ -1,38 +1,35 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { addIcons } from 'ionicons';
-import { heart, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { FavoritesStore } from '../favorites/favorites-store';
 import { HttpFailure } from '../platform/http-client';
 import { platform } from '../platform/registry';
-import { ScreenElement } from '../platform/screen-element';
+import { ScreenElement, type Undo } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
-import { sanitizeSiteTitle } from '../platform/site-html';
 import { siteText, siteWords } from '../platform/site-text';
 import { createQuery } from './create-query';
-import './feature-media-view';
+import { MediaRequests } from './media-requests';
 import type { Category, Post, PostQuery, Tag } from './records';
-import { WordpressService } from './wordpress-service';
+import { skinCard, type SkinCardActions, type SkinCardFavorite } from './skin-card';
+import { POSTS_PER_PAGE, WordpressService } from './wordpress-service';
 import './skin-list-page.css';
 
 for (const define of [
   defineButton,
-  defineCard,
   defineInfiniteScroll,
   defineInfiniteScrollContent,
   defineSearchbar,
 ]) {
   define();
 }
-addIcons({ heart, search });
+addIcons({ search });
 
 /** The part of `ion-infinite-scroll` that the list drives. */
 interface InfiniteScrollLoader {
@@ -49,12 +46,6 @@ function isPastLastPage(error: unknown): boolean {
     error.status === 400 &&
     error.code === 'rest_post_invalid_page_number'
   );
-}
-
-/** The heart of a card. */
-interface Favorite {
-  saved: boolean;
-  label: string;
 }
 
 /** The stored favourites as the hearts compare them. */
@@ -85,43 +76,59 @@ export class SkinListPage extends ScreenElement {
   @state() hideSearchbar = true;
   /** The cards shown, in the site's order; none before the first answer. */
   @state() posts: Post[] | undefined;
-  /** Set once a page past the end came back: the loader asks for nothing more. */
+  /**
+   * Set once the list is known to be whole (a page past the end came back, or
+   * the first page was empty): the loader asks for nothing more.
+   */
   @state() private catalogueEnded = false;
 
   /** The last page asked for. */
   pageCount = 1;
   /** This screen's copy of the stored favourites; the hearts show which cards are in it. */
-  @state() favoritePosts: Post[] = [];
+  @state() favoritePosts: readonly Post[] = [];
 
   private readonly wordpressService = new WordpressService();
   private readonly favorites = new FavoritesStore();
+  private readonly media = new MediaRequests();
   /** The stored favourites by id and as texts, made again only when the list is read again. */
   private saved: SavedFavorites | undefined;
   /** A card's record as text, made once, for the cards whose id is among the favourites. */
   private readonly postTexts = new WeakMap<Post, string>();
   /** Each card's heart as last drawn: kept while neither its state nor the language changes. */
-  private readonly hearts = new WeakMap<Post, Favorite & { names: string }>();
-  /** Settles once the stored favourites have been read at screen start. */
-  private favoritesRead: Promise<void> = Promise.resolve();
+  private readonly hearts = new WeakMap<Post, SkinCardFavorite & { names: string }>();
   /**
    * Counts the fresh loads. An answer to an earlier one (a search typed on,
    * an author picked meanwhile) would show a list the user no longer asked
    * for, so only answers of the latest load are applied.
    */
   private loads = 0;
+  /** Whether the latest fresh load is still on its way. */
+  private firstPagePending = false;
+  /** The loader of a next page on its way, which a fresh load lets go of. */
+  private pendingLoader: InfiniteScrollLoader | undefined;
+  /**
+   * Set when a next page failed: the loader, still at the end, would fire again
+   * at once. The player's next scroll asks again.
+   */
+  private retryHeld = false;
   private started = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
     if (this.started) return;
     this.started = true;
-    this.favoritesRead = this.favorites.read().then(
-      (stored) => {
-        this.favoritePosts = stored;
-      },
-      (error: unknown) => platform().log.warn('The favourites could not be read', error),
-    );
+    this.readFavorites();
     this.getPosts();
+  }
+
+  protected override subscriptions(): Undo[] {
+    return [
+      this.listen('ionViewWillLeave', () => this.holdPictures()),
+      this.listen('ionViewWillEnter', () => this.releasePictures()),
+      // The favourites screen may have removed some while it covered the list.
+      this.listen('ionViewWillEnter', () => this.readFavorites()),
+      () => this.holdPictures(),
+    ];
   }
 
   /** Loads page 1 afresh with the current filters and replaces the cards. */
@@ -129,16 +136,23 @@ export class SkinListPage extends ScreenElement {
     this.pageCount = 1;
     const query = this.createQuery();
     const load = ++this.loads;
-    const indicator = platform().loading.create({ message: this.t('LOADING'), duration: 10_000 });
+    this.firstPagePending = true;
+    this.retryHeld = false;
+    // A next page of the list being replaced is dropped when it comes; its loader is free at once.
+    void this.pendingLoader?.complete();
+    this.pendingLoader = undefined;
+    const indicator = this.showLoading({ message: this.t('LOADING'), duration: 10_000 });
     const badConnection = this.t('BAD CONNECTION');
-    void indicator.present();
     this.fetchPage(query).then(
       (posts) => {
         if (this.isLatest(load)) {
+          this.firstPagePending = false;
           const reload = this.posts !== undefined;
           this.posts = posts;
-          // A new search or author may have pages beyond those of the list that ended.
-          this.catalogueEnded = false;
+          // A new search or author may have pages beyond those of the list that
+          // ended; an empty first page has none, and the loader, at the top of
+          // an empty list, would otherwise fire at once.
+          this.catalogueEnded = posts.length === 0;
           // New results start at their first card, wherever the old list was scrolled to.
           if (reload) void this.querySelector('ion-content')?.scrollToTop(0);
         }
@@ -146,7 +160,9 @@ export class SkinListPage extends ScreenElement {
       },
       () => {
         void indicator.dismiss();
-        if (this.isLatest(load)) this.showToast(badConnection, 5000);
+        if (!this.isLatest(load)) return;
+        this.firstPagePending = false;
+        this.showToast(badConnection, 5000);
       },
     );
   }
@@ -164,31 +180,38 @@ export class SkinListPage extends ScreenElement {
 
   /** Asks for the page after the last one and appends it. */
   loadMore(loader: InfiniteScrollLoader): void {
+    // While page 1 is on its way, a next page would be one of the list being replaced.
+    if (this.firstPagePending || this.retryHeld) {
+      void loader.complete();
+      return;
+    }
     this.pageCount += 1;
     const page = this.pageCount;
     const query = this.createQuery();
     const load = this.loads;
-    const indicator = platform().loading.create({ message: this.t('LOADING') });
+    this.pendingLoader = loader;
+    const indicator = this.showLoading({ message: this.t('LOADING') });
     const noMoreSkins = this.t('NO MORE SKINS');
     const badConnection = this.t('BAD CONNECTION');
-    void indicator.present();
     const ended = (): void => {
       this.catalogueEnded = true;
       this.showToast(noMoreSkins, 2000);
     };
+    const settled = (): void => {
+      void indicator.dismiss();
+      if (this.pendingLoader === loader) this.pendingLoader = undefined;
+      // The loader spins until told: it must stop even when the answer is dropped.
+      void loader.complete();
+    };
     this.fetchPage(query).then(
       (posts) => {
-        void loader.complete();
-        if (this.isLatest(load)) {
-          if (posts.length === 0) ended();
-          else this.posts = [...(this.posts ?? []), ...posts];
-        }
-        void indicator.dismiss();
+        settled();
+        if (!this.isLatest(load)) return;
+        if (posts.length === 0) ended();
+        else this.posts = [...(this.posts ?? []), ...posts];
       },
       (error: unknown) => {
-        void indicator.dismiss();
-        // The loader spins until told: it must stop even when the answer is dropped.
-        void loader.complete();
+        settled();
         if (!this.isLatest(load)) return;
         if (isPastLastPage(error)) {
           ended();
@@ -196,6 +219,7 @@ export class SkinListPage extends ScreenElement {
         }
         // The next scroll to the end asks for the same page again.
         this.pageCount = page - 1;
+        this.retryHeld = true;
         this.showToast(badConnection, 5000);
       },
     );
@@ -209,19 +233,31 @@ export class SkinListPage extends ScreenElement {
   }
 
   /**
-   * Adds the skin to the favourites. The add waits for the screen's first
-   * read of the stored list, and the store compares with the list as stored
-   * at that moment, so a quick tap or another screen's change loses nothing.
+   * Adds the skin to the favourites. The store compares with the list as
+   * stored at that moment, after every change issued before, so a quick tap or
+   * another screen's change loses nothing; a write that fails changes nothing
+   * stored, and says so.
    */
   async favoritePost(post: Post): Promise<void> {
-    await this.favoritesRead;
     try {
       const outcome = await this.favorites.add(post);
       this.showToast(this.t(outcome === 'saved' ? 'SKIN SAVED' : 'SKIN ALREADY'), 2500);
-      this.favoritePosts = await this.favorites.read();
+      this.readFavorites();
     } catch (error) {
+      // Storage full, or refused: the player must not believe the skin is kept.
       platform().log.warn('The favourite could not be stored', error);
+      this.showToast(this.a11y('FAVOURITE NOT SAVED'), 5000);
     }
+  }
+
+  /** Reads the stored favourites for the hearts; a failed read leaves them as they are. */
+  private readFavorites(): void {
+    this.favorites.read().then(
+      (stored) => {
+        if (this.isConnected) this.favoritePosts = stored;
+      },
+      (error: unknown) => platform().log.warn('The favourites could not be read', error),
+    );
   }
 
   /** Shows or hides the search toolbar; the text and the list stay as they are. */
@@ -234,10 +270,35 @@ export class SkinListPage extends ScreenElement {
     return createQuery({ pageCount, search, category, tag, author });
   }
 
+  /** A page as the list shows it: records only, and no more than a page holds. */
   private async fetchPage(query: PostQuery): Promise<Post[]> {
-    const answer: unknown = await this.wordpressService.getPosts(query);
+    const answer: unknown = await this.wordpressService.getPosts(query, {
+      signal: this.leaveSignal,
+    });
     if (!Array.isArray(answer)) throw new Error('The post list is not a list');
-    return answer.filter(isRecord);
+    return answer.slice(0, POSTS_PER_PAGE).filter(isRecord);
+  }
+
+  /**
+   * Stops the pictures still on their way while another screen covers this
+   * one: each holds one of the few connections the browser opens to the site,
+   * and the next screen's own picture would wait behind them.
+   */
+  private holdPictures(): void {
+    this.media.suspend();
+    for (const avatar of this.querySelectorAll<HTMLImageElement>('img.skin-card-avatar')) {
+      if (avatar.complete) continue;
+      avatar.dataset.heldSrc = avatar.src;
+      avatar.removeAttribute('src');
+    }
+  }
+
+  private releasePictures(): void {
+    for (const avatar of this.querySelectorAll<HTMLImageElement>('img[data-held-src]')) {
+      avatar.src = avatar.dataset.heldSrc ?? '';
+      delete avatar.dataset.heldSrc;
+    }
+    this.media.resume();
   }
 
   /** Whether an answer of `load` may still act: nothing acts on a screen that was left. */
@@ -268,79 +329,9 @@ export class SkinListPage extends ScreenElement {
     this.loadMore(event.target as unknown as InfiniteScrollLoader);
   }
 
-  /**
-   * One card. Its small controls are plain buttons rather than Ionic ones:
-   * each Ionic element costs rendering on every card of a list that only grows.
-   */
-  private renderCard(post: Post, favorite: Favorite): unknown {
-    const author = post._embedded?.author?.[0];
-    const avatarUrls = author?.avatar_urls;
-    const avatar = avatarUrls?.['96'];
-    const media = post.featured_media;
-    const authorName = siteText(typeof author?.name === 'string' ? author.name : '');
-    const open = (event: Event): void => {
-      // A link in a site title must not take the whole app away to the site.
-      event.preventDefault();
-      this.loadPost(post);
-    };
-    return html`
-      <ion-card class="skin-card">
-        <ion-item class="skin-card-open" button detail="false" lines="none" @click=${open}>
-          <div class="skin-card-open-body">
-            <h2 class="skin-card-title" dir="auto">
-              ${unsafeHTML(sanitizeSiteTitle(post.title?.rendered))}
-            </h2>
-            ${
-              typeof media === 'number' && media > 0
-                ? html`<wordpress-feature-media .mediaId=${media}></wordpress-feature-media>`
-                : nothing
-            }
-          </div>
-        </ion-item>
-        <div class="skin-card-footer">
-          ${
-            avatarUrls
-              ? html`
-                  <div class="skin-card-author">
-                    ${
-                      typeof avatar === 'string'
-                        ? html`<img
-                            class="skin-card-avatar"
-                            src=${avatar}
-                            alt=""
-                            width="96"
-                            height="96"
-                            loading="lazy"
-                            decoding="async"
-                          />`
-                        : nothing
-                    }
-                    <h3 class="skin-card-author-name">
-                      <button
-                        type="button"
-                        dir="auto"
-                        aria-label=${this.a11y('SKINS BY AUTHOR', { name: authorName })}
-                        @click=${() => this.getAuthorPosts(post.author)}
-                      >
-                        ${authorName}
-                      </button>
-                    </h3>
-                  </div>
-                `
-              : nothing
-          }
-          <button
-            type="button"
-            class="skin-card-favorite"
-            aria-label=${favorite.label}
-            aria-pressed=${favorite.saved ? 'true' : 'false'}
-            @click=${() => void this.favoritePost(post)}
-          >
-            <ion-icon name="heart" aria-hidden="true"></ion-icon>
-          </button>
-        </div>
-      </ion-card>
-    `;
+  /** A wheel, a touch or a key on the list is the player's next scroll: a failed page may be asked again. */
+  private onPlayerScroll(): void {
+    this.retryHeld = false;
   }
 
   private savedFavorites(): SavedFavorites {
@@ -357,7 +348,7 @@ export class SkinListPage extends ScreenElement {
    * rule (the same record, as text), and its name saying so. `names` stands
    * for the active language's wording of both names.
    */
-  private favoriteOf(post: Post, saved: SavedFavorites, names: string): Favorite {
+  private favoriteOf(post: Post, saved: SavedFavorites, names: string): SkinCardFavorite {
     let isSaved = false;
     // Only a card whose id is stored can be the same record: the others skip the comparison.
     if (saved.ids.has(post.id)) {
@@ -397,6 +388,13 @@ export class SkinListPage extends ScreenElement {
   }
 
   protected override render(): unknown {
+    const actions: SkinCardActions = {
+      open: (post) => this.loadPost(post),
+      showAuthor: (author) => this.getAuthorPosts(author),
+      favorite: (post) => void this.favoritePost(post),
+      authorLabel: (name) => this.a11y('SKINS BY AUTHOR', { name }),
+      media: this.media,
+    };
     const saved = this.savedFavorites();
     const names = `${this.a11y('ADD FAVOURITE')}\n${this.a11y('IN FAVOURITES')}`;
     return html`
@@ -424,7 +422,11 @@ export class SkinListPage extends ScreenElement {
           </ion-toolbar>
         `,
       })}
-      <ion-content>
+      <ion-content
+        @wheel=${this.onPlayerScroll}
+        @touchstart=${this.onPlayerScroll}
+        @keydown=${this.onPlayerScroll}
+      >
         ${repeat(
           this.posts ?? [],
           // Each received record is its own card: a page that repeats a post
@@ -434,7 +436,7 @@ export class SkinListPage extends ScreenElement {
           (post) => {
             const favorite = this.favoriteOf(post, saved, names);
             return guard([post, favorite.saved, favorite.label], () =>
-              this.renderCard(post, favorite),
+              skinCard(post, actions, favorite),
             );
           },
         )}

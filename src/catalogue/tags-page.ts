@@ -4,6 +4,7 @@ import { pricetags } from 'ionicons/icons';
 import type { Tag } from './records';
 import { TermListPage } from './term-list-page';
 import type { WordpressService } from './wordpress-service';
+import type { RequestOptions } from '../platform/http-client';
 
 addIcons({ pricetags });
 
@@ -18,8 +19,8 @@ export class TagsPage extends TermListPage {
     this.openSkinList('tag', tag);
   }
 
-  protected fetchTerms(service: WordpressService): Promise<Tag[]> {
-    return service.getTags();
+  protected fetchTerms(service: WordpressService, options: RequestOptions): Promise<Tag[]> {
+    return service.getTags(options);
   }
 
   protected openTerm(term: Tag): void {

@@ -1,12 +1,13 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import type { RequestOptions } from '../platform/http-client';
 import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
 import { siteText } from '../platform/site-text';
 import type { Category } from './records';
-import { WordpressService } from './wordpress-service';
+import { TERMS_PER_REQUEST, WordpressService } from './wordpress-service';
 
 defineBadge();
 
@@ -24,7 +25,10 @@ export abstract class TermListPage extends ScreenElement {
 
   protected abstract readonly titleKey: string;
   protected abstract readonly icon: string;
-  protected abstract fetchTerms(service: WordpressService): Promise<Category[]>;
+  protected abstract fetchTerms(
+    service: WordpressService,
+    options: RequestOptions,
+  ): Promise<Category[]>;
   /** The screen's own tap operation (`loadCategory`, `loadTag`). */
   protected abstract openTerm(term: Category): void;
 
@@ -39,12 +43,14 @@ export abstract class TermListPage extends ScreenElement {
   }
 
   private fetch(): void {
-    const { loading, toasts } = platform();
-    const indicator = loading.create({ message: this.t('LOADING') });
-    void indicator.present();
-    this.fetchTerms(this.wordpressService).then(
+    const { toasts } = platform();
+    const indicator = this.showLoading({ message: this.t('LOADING') });
+    this.fetchTerms(this.wordpressService, { signal: this.leaveSignal }).then(
       (terms) => {
-        if (this.isConnected) this.terms = Array.isArray(terms) ? terms : [];
+        // No more than were asked for: a site that sends thousands would freeze the list.
+        if (this.isConnected) {
+          this.terms = Array.isArray(terms) ? terms.slice(0, TERMS_PER_REQUEST) : [];
+        }
         void indicator.dismiss();
       },
       () => {

@@ -9,7 +9,7 @@ import { startCatalogueServer } from '../../catalogue-server/server.mjs';
 import { POST_MEMBERS } from '../../catalogue-server/wordpress-post-members.mjs';
 import { FetchHttpClient, HttpFailure } from '../platform/http-client';
 import { createQuery, type SkinListFilters } from './create-query';
-import type { Category, MediaItem, Post, SitePage } from './records';
+import type { Category, MediaItem, Post, SiteMenu, SiteMenuItem, SitePage } from './records';
 import { WordpressService } from './wordpress-service';
 
 const realApiUrl = process.env.WORDPRESS_CHECK_API_URL;
@@ -270,15 +270,62 @@ describe.skipIf(!realApiUrl)(
       }
     });
 
-    it.each([5, 6])('opens page %i with the members the app reads', async (id) => {
+    it.each([5, 6])('opens page %i member for member, in the same order', async (id) => {
       const [onReal, onDemo] = await both((service) => service.getPage(id));
-      const read = ({ body }: Observed) => {
-        const { title, content, link } = body as SitePage;
-        return { title, content, link };
-      };
-      expect(read(onReal).title.rendered).not.toBe('');
-      expect(read(onDemo)).toEqual(read(onReal));
+      const { title, content, link } = onReal.body as SitePage;
+      expect(title.rendered).not.toBe('');
+      expect(content.rendered).toContain('<h2');
+      expect(link).toMatch(/^\{origin\}\/.+\/$/);
+      expect(lines(onDemo)).toBe(lines(onReal));
       expect(onReal.total).toBeNull();
+    });
+
+    it('lists the menus with the same members', async () => {
+      const [onReal, onDemo] = await both((service) => service.getMenus());
+      expect((onReal.body as SiteMenu[]).map((menu) => menu.name)).toEqual([
+        'Footer Menu',
+        'Main Menu',
+      ]);
+      expect(lines(onDemo)).toBe(lines(onReal));
+    });
+
+    /**
+     * The demo's items, less the one empty list of children that it sends so
+     * that the app's rule for it shows: the extension sends `children` only
+     * where there are some.
+     */
+    function withoutEmptyChildren(items: unknown, emptied: string[]): unknown {
+      if (!Array.isArray(items)) return items;
+      return items.map((item: SiteMenuItem) => {
+        if (!Array.isArray(item.children)) return item;
+        if (item.children.length > 0)
+          return { ...item, children: withoutEmptyChildren(item.children, emptied) };
+        emptied.push(item.title);
+        return Object.fromEntries(Object.entries(item).filter(([name]) => name !== 'children'));
+      });
+    }
+
+    it.each([15, 16])('opens menu %i with the same items, nested the same way', async (id) => {
+      const [onReal, onDemo] = await both((service) => service.getMenu(id));
+      const emptied: string[] = [];
+      const demoMenu = onDemo.body as SiteMenu;
+      const demo = {
+        ...onDemo,
+        body: { ...demoMenu, items: withoutEmptyChildren(demoMenu.items, emptied) },
+      };
+      expect(emptied).toEqual(id === 16 ? ['Coming Soon'] : []);
+      expect(lines(demo)).toBe(lines(onReal));
+    });
+
+    it('keeps what a plugin wrote into a menu item, and a mailto: address typed as a link', async () => {
+      const [onReal] = await both((service) => service.getMenu(16));
+      const items = (onReal.body as SiteMenu).items ?? [];
+      expect(items).toContainEqual(
+        expect.objectContaining({ title: 'Armor Skins', object: 'tag', type: 'custom' }),
+      );
+      expect(items).toContainEqual(
+        expect.objectContaining({ url: 'mailto:hello@pixelwardrobe.example', object: 'custom' }),
+      );
     });
 
     it.each<[string, Operation, string, string]>([
@@ -296,6 +343,7 @@ describe.skipIf(!realApiUrl)(
         'Invalid post ID.',
       ],
       ['an unknown picture', (s) => s.getMedia(999999), 'rest_post_invalid_id', 'Invalid post ID.'],
+      ['an unknown menu', (s) => s.getMenu(999), 'json_menu_not_found', 'Invalid menu ID.'],
       [
         'a post id that is not a number',
         (s) => s.getPost('abc'),

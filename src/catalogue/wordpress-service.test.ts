@@ -120,6 +120,14 @@ describe('WordpressService', () => {
     expect(failure).toBeInstanceOf(HttpFailure);
     expect(failure).toMatchObject({ status, code });
   });
+
+  it("ends a request its caller gave up with the caller's reason, not as a failure of the site", async () => {
+    const leaving = new AbortController();
+    const request = service.getPost('hang', { signal: leaving.signal });
+    const reason = new DOMException('The screen was left', 'AbortError');
+    leaving.abort(reason);
+    await expect(request).rejects.toBe(reason);
+  });
 });
 
 describe('WordpressService against the demo catalogue', () => {

@@ -1,4 +1,4 @@
-import type { HttpClient } from '../platform/http-client';
+import type { HttpClient, RequestOptions } from '../platform/http-client';
 import { platform } from '../platform/registry';
 import { wellFormed } from '../platform/well-formed';
 import type { Category, MediaItem, Post, PostQuery, SiteMenu, SitePage, Tag } from './records';
@@ -18,6 +18,11 @@ export function transformRequest(query: PostQuery): string {
 
 type Id = number | string;
 
+/** The site's own page size of the post list, which the app asks for by not naming one. */
+export const POSTS_PER_PAGE = 10;
+/** Categories and tags come in one request of this many at most. */
+export const TERMS_PER_REQUEST = 100;
+
 /**
  * The app's reader of the catalogue site: one GET below `wordpressApiUrl` per
  * operation, the decoded JSON as the value. It keeps nothing between calls.
@@ -28,40 +33,40 @@ export class WordpressService {
     private readonly apiUrl: string = platform().config.wordpressApiUrl,
   ) {}
 
-  getPosts(query: PostQuery): Promise<Post[]> {
-    return this.get(`/wp/v2/posts?${transformRequest(query)}&_embed`);
+  getPosts(query: PostQuery, options?: RequestOptions): Promise<Post[]> {
+    return this.get(`/wp/v2/posts?${transformRequest(query)}&_embed`, options);
   }
 
-  getPost(id: Id): Promise<Post> {
-    return this.get(`/wp/v2/posts/${id}?_embed`);
+  getPost(id: Id, options?: RequestOptions): Promise<Post> {
+    return this.get(`/wp/v2/posts/${id}?_embed`, options);
   }
 
-  getMedia(id: Id): Promise<MediaItem> {
-    return this.get(`/wp/v2/media/${id}`);
+  getMedia(id: Id, options?: RequestOptions): Promise<MediaItem> {
+    return this.get(`/wp/v2/media/${id}`, options);
   }
 
-  getCategories(): Promise<Category[]> {
-    return this.get('/wp/v2/categories?per_page=100');
+  getCategories(options?: RequestOptions): Promise<Category[]> {
+    return this.get(`/wp/v2/categories?per_page=${TERMS_PER_REQUEST}`, options);
   }
 
-  getTags(): Promise<Tag[]> {
-    return this.get('/wp/v2/tags?per_page=100');
+  getTags(options?: RequestOptions): Promise<Tag[]> {
+    return this.get(`/wp/v2/tags?per_page=${TERMS_PER_REQUEST}`, options);
   }
 
-  getPage(id: Id): Promise<SitePage> {
-    return this.get(`/wp/v2/pages/${id}`);
+  getPage(id: Id, options?: RequestOptions): Promise<SitePage> {
+    return this.get(`/wp/v2/pages/${id}`, options);
   }
 
-  getMenus(): Promise<SiteMenu[]> {
-    return this.get('/wp-api-menus/v2/menus');
+  getMenus(options?: RequestOptions): Promise<SiteMenu[]> {
+    return this.get('/wp-api-menus/v2/menus', options);
   }
 
-  getMenu(id: Id): Promise<SiteMenu> {
-    return this.get(`/wp-api-menus/v2/menus/${id}`);
+  getMenu(id: Id, options?: RequestOptions): Promise<SiteMenu> {
+    return this.get(`/wp-api-menus/v2/menus/${id}`, options);
   }
 
   /** The site sends no shape guarantees: callers read members as the site wrote them. */
-  private async get<T>(path: string): Promise<T> {
-    return (await this.http.getJson(this.apiUrl + path)) as T;
+  private async get<T>(path: string, options?: RequestOptions): Promise<T> {
+    return (await this.http.getJson(this.apiUrl + path, options)) as T;
   }
 }

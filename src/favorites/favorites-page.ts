@@ -20,6 +20,9 @@ for (const define of [defineButton, defineItemOption, defineItemOptions, defineI
 }
 addIcons({ trash });
 
+/** Rows drawn at first, and added each time the end of those drawn comes near. */
+const ROWS_AT_ONCE = 50;
+
 /** A stored record's title as plain text; a record without one shows an empty row. */
 function rowTitle(post: Post): string {
   const rendered: unknown = post.title?.rendered;
@@ -32,12 +35,36 @@ export class FavoritesPage extends ScreenElement {
   /** The list as last read from storage, or as changed on this screen since. */
   @state() favoritePosts: readonly Post[] = [];
 
+  /**
+   * How many rows are drawn. Thousands of stored records would freeze the
+   * screen if drawn at once; rows are drawn as the player scrolls to them.
+   */
+  @state() private drawnRows = ROWS_AT_ONCE;
+
   private readonly store = new FavoritesStore();
+  private readonly nearEnd = new IntersectionObserver(
+    ([entry]) => {
+      if (entry?.isIntersecting && this.drawnRows < this.favoritePosts.length) {
+        this.drawnRows += ROWS_AT_ONCE;
+      }
+    },
+    { rootMargin: '100% 0px' },
+  );
   /** Numbers each read and change; only the answer of the latest one is shown. */
   private latest = 0;
 
   protected override subscriptions(): Undo[] {
-    return [this.listen('ionViewWillEnter', () => this.getPosts())];
+    return [
+      this.listen('ionViewWillEnter', () => this.getPosts()),
+      () => this.nearEnd.disconnect(),
+    ];
+  }
+
+  protected override updated(): void {
+    // Observing afresh reports at once whether the end is still near after the rows just drawn.
+    const end = this.querySelector('.favorites-end');
+    this.nearEnd.disconnect();
+    if (end && this.drawnRows < this.favoritePosts.length) this.nearEnd.observe(end);
   }
 
   /** Reads the stored list; the rows follow when it arrives. */
@@ -65,8 +92,8 @@ export class FavoritesPage extends ScreenElement {
   /**
    * Shows what storage holds once `answer` arrives, unless a later read or
    * change has been issued since: the store applies them in order, so the
-   * latest one answers last and carries the truth. A failed storage access
-   * leaves the rows as they are.
+   * latest one answers last and carries the truth. After a failed change the
+   * list is read again, so the rows never show a removal that was not stored.
    */
   private follow(answer: Promise<Post[]>): void {
     const ticket = ++this.latest;
@@ -74,7 +101,17 @@ export class FavoritesPage extends ScreenElement {
       (list) => {
         if (ticket === this.latest && this.isConnected) this.favoritePosts = list;
       },
-      (error: unknown) => platform().log.warn('The favourites could not be read or written', error),
+      (error: unknown) => {
+        platform().log.warn('The favourites could not be read or written', error);
+        if (ticket === this.latest && this.isConnected) {
+          this.store.read().then(
+            (list) => {
+              if (ticket === this.latest && this.isConnected) this.favoritePosts = list;
+            },
+            (failure: unknown) => platform().log.warn('The favourites could not be read', failure),
+          );
+        }
+      },
     );
   }
 
@@ -96,7 +133,7 @@ export class FavoritesPage extends ScreenElement {
       <ion-content>
         <ion-list>
           ${repeat(
-            this.favoritePosts,
+            this.favoritePosts.slice(0, this.drawnRows),
             (post) => post,
             (post) => html`
               <ion-item-sliding>
@@ -123,6 +160,7 @@ export class FavoritesPage extends ScreenElement {
             `,
           )}
         </ion-list>
+        <div class="favorites-end"></div>
       </ion-content>
     `;
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Post } from '../catalogue/records';
 import type { KeyValueStorage } from '../platform/key-value-storage';
-import { FAVORITES_KEY, FavoritesStore } from './favorites-store';
+import { FAVORITES_KEY, FavoritesStore, UNREADABLE_FAVORITES_PREFIX } from './favorites-store';
 
 /**
  * Applies each operation when it is issued, like the device storage, but
@@ -47,6 +47,13 @@ function post(id: number, extra: Record<string, unknown> = {}): Post {
 
 function stored(storage: MemoryStorage): string | undefined {
   return storage.values.get(FAVORITES_KEY);
+}
+
+/** The values copied aside, in the order they were copied. */
+function copiedAside(storage: MemoryStorage): string[] {
+  return [...storage.values]
+    .filter(([key]) => key.startsWith(UNREADABLE_FAVORITES_PREFIX))
+    .map(([, value]) => value);
 }
 
 describe('FavoritesStore', () => {
@@ -119,21 +126,58 @@ describe('FavoritesStore', () => {
     ['a string', '"[]"'],
     ['null', 'null'],
     ['a number', '42'],
-    ['an empty text', ''],
-  ])('reads %s as an empty list, and the next add replaces it', async (_name, value) => {
-    const storage = new MemoryStorage();
-    storage.values.set(FAVORITES_KEY, value);
-    const store = new FavoritesStore(storage);
+  ])(
+    'reads %s as an empty list, and copies it aside before the next add replaces it',
+    async (_name, value) => {
+      const storage = new MemoryStorage();
+      storage.values.set(FAVORITES_KEY, value);
+      const store = new FavoritesStore(storage);
 
-    expect(await store.read()).toEqual([]);
-    expect(await store.add(post(9))).toBe('saved');
-    expect(stored(storage)).toBe(JSON.stringify([post(9)]));
+      expect(await store.read()).toEqual([]);
+      expect(copiedAside(storage)).toEqual([]);
+      expect(await store.add(post(9))).toBe('saved');
+      expect(stored(storage)).toBe(JSON.stringify([post(9)]));
+      expect(copiedAside(storage)).toEqual([value]);
+    },
+  );
+
+  it('copies an unreadable value aside before removing all, and has nothing to copy of an empty text', async () => {
+    const storage = new MemoryStorage();
+    storage.values.set(FAVORITES_KEY, '[{"id":1,');
+    await new FavoritesStore(storage).removeAll();
+    expect(storage.values.has(FAVORITES_KEY)).toBe(false);
+    expect(copiedAside(storage)).toEqual(['[{"id":1,']);
+
+    const empty = new MemoryStorage();
+    empty.values.set(FAVORITES_KEY, '');
+    expect(await new FavoritesStore(empty).add(post(9))).toBe('saved');
+    expect(copiedAside(empty)).toEqual([]);
   });
 
-  it('drops array members that cannot be records', async () => {
+  it('replaces nothing when the unreadable value cannot be copied aside', async () => {
     const storage = new MemoryStorage();
-    storage.values.set(FAVORITES_KEY, JSON.stringify([null, 3, 'x', [post(1)], post(2)]));
-    expect(await new FavoritesStore(storage).read()).toEqual([post(2)]);
+    storage.values.set(FAVORITES_KEY, '[{"id":1,');
+    const refusing: KeyValueStorage = {
+      get: (key) => storage.get(key),
+      set: (key, value) =>
+        key === FAVORITES_KEY ? storage.set(key, value) : Promise.reject(new Error('disk full')),
+      remove: (key) => storage.remove(key),
+    };
+    await expect(new FavoritesStore(refusing).add(post(9))).rejects.toThrow('disk full');
+    await expect(new FavoritesStore(refusing).removeAll()).rejects.toThrow('disk full');
+    expect(stored(storage)).toBe('[{"id":1,');
+  });
+
+  it('reads only the records, and keeps every other entry exactly through an add and a remove', async () => {
+    const storage = new MemoryStorage();
+    const others = [null, 3, 'x', [post(1)], { id: 2, note: 'kept by another version' }];
+    storage.values.set(FAVORITES_KEY, JSON.stringify([others[0], post(2), ...others.slice(1)]));
+    const store = new FavoritesStore(storage);
+    expect(await store.read()).toEqual([post(2), others[4]]);
+
+    expect(await store.add(post(5))).toBe('saved');
+    expect(await store.removeById(post(2))).toEqual([others[4], post(5)]);
+    expect(stored(storage)).toBe(JSON.stringify([...others, post(5)]));
   });
 
   it('keeps every record of quick adds, from one store or from two screens at once', async () => {

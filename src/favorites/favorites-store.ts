@@ -28,16 +28,22 @@ function isRecord(value: unknown): value is Post {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function parseList(text: string | null): Post[] {
+/**
+ * Every entry of the stored array, records or not, in stored order; nothing
+ * when no value is stored; undefined when the value is no JSON array.
+ */
+function parseEntries(text: string | null): unknown[] | undefined {
   if (text === null) return [];
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : undefined;
   } catch {
-    return [];
+    return undefined;
   }
-  return Array.isArray(value) ? value.filter(isRecord) : [];
 }
+
+/** Where an unreadable stored value is copied before anything replaces it; the time keeps each copy apart. */
+export const UNREADABLE_FAVORITES_PREFIX = `${FAVORITES_KEY}.unreadable.`;
 
 /** The favourite skins, kept whole as the compact JSON text of an array, oldest first. */
 export class FavoritesStore {
@@ -47,9 +53,11 @@ export class FavoritesStore {
     this.storage = storage ?? platform().storage;
   }
 
-  /** The stored list; a missing or corrupt value (not a JSON array) reads as []. */
+  /** The stored records; a missing or unreadable value (not a JSON array) reads as []. */
   read(): Promise<Post[]> {
-    return enqueue(this.storage, () => this.load());
+    return enqueue(this.storage, async () =>
+      (parseEntries(await this.storage.get(FAVORITES_KEY)) ?? []).filter(isRecord),
+    );
   }
 
   /**
@@ -59,37 +67,57 @@ export class FavoritesStore {
    */
   add(post: Post): Promise<AddOutcome> {
     return enqueue(this.storage, async () => {
-      const list = await this.load();
+      const entries = await this.loadForChange();
       const text = JSON.stringify(post);
-      if (list.some((stored) => JSON.stringify(stored) === text)) return 'already';
-      list.push(post);
-      await this.write(list);
+      if (entries.some((stored) => isRecord(stored) && JSON.stringify(stored) === text)) {
+        return 'already';
+      }
+      entries.push(post);
+      await this.write(entries);
       return 'saved';
     });
   }
 
-  /** Removes the first record with the same id and writes the rest (the text of an empty array when none is left). */
+  /**
+   * Removes the first record with the same id and writes every other entry
+   * back as it was, records or not (the text of an empty array when none is
+   * left). Resolves to the records left.
+   */
   removeById(post: Post): Promise<Post[]> {
     return enqueue(this.storage, async () => {
-      const list = await this.load();
-      const index = list.findIndex((stored) => stored.id === post.id);
-      if (index < 0) return list;
-      list.splice(index, 1);
-      await this.write(list);
-      return list;
+      const entries = await this.loadForChange();
+      const index = entries.findIndex((stored) => isRecord(stored) && stored.id === post.id);
+      if (index >= 0) {
+        entries.splice(index, 1);
+        await this.write(entries);
+      }
+      return entries.filter(isRecord);
     });
   }
 
-  /** Deletes the key. */
+  /** Deletes the key, once an unreadable value under it has been copied aside. */
   removeAll(): Promise<void> {
-    return enqueue(this.storage, () => this.storage.remove(FAVORITES_KEY));
+    return enqueue(this.storage, async () => {
+      await this.loadForChange();
+      await this.storage.remove(FAVORITES_KEY);
+    });
   }
 
-  private async load(): Promise<Post[]> {
-    return parseList(await this.storage.get(FAVORITES_KEY));
+  /**
+   * The stored entries, ready to be changed and written back. A value that is
+   * no JSON array (a write cut short, another version's format) reads as no
+   * entries, but is first copied under a key of its own, so that the write
+   * that follows cannot lose it; if that copy cannot be made, nothing goes on.
+   */
+  private async loadForChange(): Promise<unknown[]> {
+    const text = await this.storage.get(FAVORITES_KEY);
+    const entries = parseEntries(text);
+    if (entries) return entries;
+    if (text) await this.storage.set(`${UNREADABLE_FAVORITES_PREFIX}${Date.now()}`, text);
+    return [];
   }
 
-  private write(list: readonly Post[]): Promise<void> {
-    return this.storage.set(FAVORITES_KEY, JSON.stringify(list));
+  private write(entries: readonly unknown[]): Promise<void> {
+    return this.storage.set(FAVORITES_KEY, JSON.stringify(entries));
   }
 }

@@ -10,13 +10,19 @@ export class HttpFailure extends Error {
   }
 }
 
+export interface RequestOptions {
+  /** Ends the request when aborted, for a screen that was left: it then rejects with the signal's reason. */
+  signal?: AbortSignal;
+}
+
 export interface HttpClient {
   /**
    * GETs `url` and decodes its JSON body. Rejects with an {@link HttpFailure}
    * when there is no answer (or none within the time-out), when the status lies
-   * outside 200–299, or when the body is not JSON (an empty body included).
+   * outside 200–299, or when the body is not JSON (an empty body included);
+   * with the signal's reason once `options.signal` is aborted.
    */
-  getJson(url: string): Promise<unknown>;
+  getJson(url: string, options?: RequestOptions): Promise<unknown>;
 }
 
 function errorCode(body: string): string | undefined {
@@ -36,13 +42,18 @@ export class FetchHttpClient implements HttpClient {
   /** A hung request must fail rather than leave a spinner for ever. */
   constructor(private readonly timeoutMs = 20_000) {}
 
-  async getJson(url: string): Promise<unknown> {
+  async getJson(url: string, { signal }: RequestOptions = {}): Promise<unknown> {
+    const timeout = AbortSignal.timeout(this.timeoutMs);
     let response: Response;
     let body: string;
     try {
-      response = await fetch(url, { signal: AbortSignal.timeout(this.timeoutMs) });
+      response = await fetch(url, {
+        signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
+      });
       body = await response.text();
     } catch (error) {
+      // The caller gave up on it: no failure of the site to report.
+      if (signal?.aborted) throw signal.reason;
       throw new HttpFailure(`No answer from ${url}: ${String(error)}`);
     }
     if (response.status < 200 || response.status > 299) {

@@ -1,4 +1,5 @@
-import { loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import './loading.css';
 
 export interface LoadingIndicator {
   present(): Promise<void>;
@@ -16,32 +17,40 @@ export interface Loading {
 }
 
 /**
- * Ionic's loading overlay. The indicator is usable at once: a dismiss that
- * comes before the overlay has even been built still removes it.
+ * A small "Loading" badge in the middle of the screen that taps go through
+ * and that never takes focus. A modal overlay would cover the back button and the menu
+ * while an answer stalls, and would hand focus back to whatever the player
+ * touched before it opened, scrolling the list back there.
  */
-export class IonicLoading implements Loading {
+export class StatusLoading implements Loading {
   create({ message, duration }: LoadingOptions): LoadingIndicator {
-    // Defined on first use: the first load does without the overlay's code.
-    const overlay = import('@ionic/core/components/ion-loading.js').then(
-      ({ defineCustomElement }) => {
-        defineCustomElement();
-        return loadingController.create({ message, duration: duration ?? 0 });
-      },
-    );
+    defineSpinner();
+    const badge = document.createElement('div');
+    badge.className = 'loading-status';
+    badge.setAttribute('role', 'status');
+    const spinner = document.createElement('ion-spinner');
+    spinner.name = 'crescent';
+    spinner.setAttribute('aria-hidden', 'true');
+    const text = document.createElement('span');
+    text.textContent = message;
+    badge.append(spinner, text);
     let dismissed = false;
-    let presenting: Promise<void> | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const dismiss = (): Promise<void> => {
+      dismissed = true;
+      clearTimeout(timer);
+      badge.remove();
+      return Promise.resolve();
+    };
     return {
-      present: async () => {
-        const element = await overlay;
-        if (!dismissed) await (presenting = element.present());
+      present: () => {
+        if (!dismissed && !badge.isConnected) {
+          (document.querySelector('ion-app') ?? document.body).append(badge);
+          if (duration !== undefined) timer = setTimeout(() => void dismiss(), duration);
+        }
+        return Promise.resolve();
       },
-      dismiss: async () => {
-        dismissed = true;
-        const element = await overlay;
-        // An overlay that was never presented cannot be dismissed: it is simply taken away.
-        if (presenting) await element.dismiss().catch(() => undefined);
-        else element.remove();
-      },
+      dismiss,
     };
   }
 }

@@ -1,4 +1,6 @@
 import { LitElement } from 'lit';
+import type { RequestOptions } from './http-client';
+import type { LoadingIndicator, LoadingOptions } from './loading';
 import { platform } from './registry';
 
 /** Ends a subscription or a listener. */
@@ -15,6 +17,8 @@ export type Undo = () => void;
  */
 export class ScreenElement extends LitElement {
   private undos: Undo[] = [];
+  private leaving = new AbortController();
+  private readonly indicators = new Set<LoadingIndicator>();
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -24,6 +28,7 @@ export class ScreenElement extends LitElement {
     super.connectedCallback();
     this.undos = [
       platform().translation.onChange(() => this.requestUpdate()),
+      this.listen('ionViewWillLeave', () => this.dismissIndicators()),
       ...this.subscriptions(),
     ];
   }
@@ -31,6 +36,10 @@ export class ScreenElement extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     for (const undo of this.undos.splice(0)) undo();
+    this.dismissIndicators();
+    // Nothing is left to show what is still on its way.
+    this.leaving.abort();
+    this.leaving = new AbortController();
   }
 
   /** What the screen listens to while it is in the document, each with its undo. */
@@ -44,6 +53,46 @@ export class ScreenElement extends LitElement {
     return () => this.removeEventListener(type, listener);
   }
 
+  /** Aborted when the screen leaves its stack: the requests it made end with it. */
+  protected get leaveSignal(): AbortSignal {
+    return this.leaving.signal;
+  }
+
+  /**
+   * Shows a loading indicator that belongs to this screen: it also goes when
+   * another screen covers this one or this one is closed, answer or not.
+   */
+  protected showLoading(options: LoadingOptions): LoadingIndicator {
+    const shown = platform().loading.create(options);
+    const indicator: LoadingIndicator = {
+      present: () => shown.present(),
+      dismiss: () => {
+        this.indicators.delete(indicator);
+        return shown.dismiss();
+      },
+    };
+    this.indicators.add(indicator);
+    void indicator.present();
+    return indicator;
+  }
+
+  /**
+   * Runs a request of this screen behind its own loading indicator, which goes
+   * once the answer or the failure is in; the request ends if the screen closes.
+   */
+  protected loadBehind<T>(
+    options: LoadingOptions,
+    request: (requestOptions: RequestOptions) => Promise<T>,
+  ): Promise<T> {
+    const indicator = this.showLoading(options);
+    const answer = request({ signal: this.leaveSignal });
+    void answer.then(
+      () => indicator.dismiss(),
+      () => indicator.dismiss(),
+    );
+    return answer;
+  }
+
   /** The text of a translation key in the active language. */
   protected t(key: string): string {
     return platform().translation.instant(key);
@@ -52,5 +101,9 @@ export class ScreenElement extends LitElement {
   /** An accessible name, alternative text or message of the second set, placeholders filled. */
   protected a11y(key: string, values?: Readonly<Record<string, string>>): string {
     return platform().translation.a11y(key, values);
+  }
+
+  private dismissIndicators(): void {
+    for (const indicator of this.indicators) void indicator.dismiss();
   }
 }

@@ -83,3 +83,8 @@ export function siteText(text: unknown): string {
 export function siteWords(html: string | undefined | null): string {
   return siteText(html?.replace(/<[^>]*>/g, '')).trim();
 }
+
+/** A member of a site record as text: the site promises no shape, so anything else is empty. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

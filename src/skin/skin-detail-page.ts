@@ -15,7 +15,7 @@ import { ScreenElement } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
 import { openSiteLink, sanitizeSiteHtml } from '../platform/site-html';
 import { siteText } from '../platform/site-text';
-import { shareMessage } from './share-text';
+import { shareMessage } from '../platform/share-text';
 import { SkinDownloadFlow } from './skin-download-flow';
 import {
   changecolor,
@@ -135,10 +135,9 @@ export class SkinDetailPage extends ScreenElement {
 
   /** Fetches the post by id behind a "Please wait" indicator. */
   getPost(id: string): void {
-    const { loading, log } = platform();
-    const indicator = loading.create({ message: 'Please wait' });
-    void indicator.present();
-    this.wordpress.getPost(id).then(
+    const { log } = platform();
+    const indicator = this.showLoading({ message: 'Please wait' });
+    this.wordpress.getPost(id, { signal: this.leaveSignal }).then(
       (post) => {
         void indicator.dismiss();
         if (!this.isConnected) return;
@@ -147,7 +146,7 @@ export class SkinDetailPage extends ScreenElement {
       },
       (error: unknown) => {
         void indicator.dismiss();
-        log.error(`The post ${id} could not be fetched`, error);
+        if (this.isConnected) log.error(`The post ${id} could not be fetched`, error);
       },
     );
   }

@@ -29,6 +29,8 @@ export interface DeviceScript {
   mailtoComposer?: boolean;
   /** Storage operations on this key wait until the test calls `window.varnelloReleaseStorage()`. */
   holdStorageKey?: string;
+  /** The build setting `wordpressMenusNavigation` for this run: true gives the site-menu side menu. */
+  wordpressMenusNavigation?: boolean;
 }
 
 /** Every call the app made on a scripted service, for the test to read back. */

@@ -21,8 +21,13 @@ function holdStorage({ storage }: Platform): Platform['storage'] {
 
 /** The test build's platform: the browser's services, with the device-only ones scripted. */
 export function scriptedPlatform(services: Platform): Platform {
+  const { wordpressMenusNavigation } = deviceScript();
   return {
     ...services,
+    config:
+      wordpressMenusNavigation === undefined
+        ? services.config
+        : { ...services.config, wordpressMenusNavigation },
     ads: new ScriptedAds(),
     events: exposeEventBus(services.events),
     skinViewer3D: new ObservedSkinViewer3D(services.skinViewer3D),

@@ -1,4 +1,4 @@
-import { siteText } from '../platform/site-text';
+import { siteText } from './site-text';
 
 /** Removes every tag: a "<", one or more characters other than ">", then a ">". */
 export function stripTags(html: string): string {

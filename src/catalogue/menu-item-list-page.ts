@@ -1,0 +1,70 @@
+import { html } from 'lit';
+import { property, state } from 'lit/decorators.js';
+import { NAVIGATION_EVENT } from '../platform/navigation';
+import { platform } from '../platform/registry';
+import { ScreenElement } from '../platform/screen-element';
+import { screenHeader } from '../platform/screen-header';
+import { siteText } from '../platform/site-text';
+import { menuEntryList } from './menu-entry-list';
+import { childrenOf, hasChildren, menuItemTarget, siteRecord } from './menu-item-target';
+import type { SiteMenuItem } from './records';
+
+/**
+ * The items of a site menu or of one item, in the side menu's own stack. An
+ * item with children opens them in a submenu above; any other item opens its
+ * target in the main area through "navigationEvent", leaving the side menu's
+ * stack where it is.
+ */
+export abstract class MenuItemListPage extends ScreenElement {
+  /** The parameter "title": the name or title of the entry tapped to get here. */
+  @property({ attribute: false }) override title = '';
+
+  /** The items on show; absent until known. */
+  @state() protected menu: readonly unknown[] | undefined;
+
+  /** Opens an item's submenu, or its target when it has no children. */
+  loadMenuItem(value: unknown): void {
+    const item = siteRecord<SiteMenuItem>(value);
+    if (!hasChildren(item)) {
+      this.previewMenuItem(item);
+      return;
+    }
+    platform()
+      .navigation.push(this, 'submenu-page', { title: item.title, item: childrenOf(item) })
+      .catch((error: unknown) => platform().log.error('Cannot open submenu-page', error));
+  }
+
+  /** Opens the target of an item without children in the main area. */
+  previewMenuItem(item: Partial<SiteMenuItem>): void {
+    const { events, inAppBrowser, log } = platform();
+    const target = menuItemTarget(item);
+    if (target.kind === 'link') {
+      // Asked before the event goes out; only http(s) addresses are opened, the rest is logged.
+      inAppBrowser
+        .open(target.url)
+        .catch((error: unknown) => log.warn('The in-app browser did not open', error));
+    } else if (target.kind === 'nothing') {
+      log.warn('A site-menu item names no record to open', item.object, item.object_id);
+    }
+    events.publish(NAVIGATION_EVENT, target.kind === 'screen' ? target.event : undefined);
+  }
+
+  protected override render(): unknown {
+    return html`
+      ${screenHeader(siteText(this.title), {
+        menuButton: true,
+        menuLabel: this.a11y('OPEN MENU'),
+      })}
+      <ion-content>
+        ${menuEntryList(
+          this.menu ?? [],
+          (value) => {
+            const item = siteRecord<SiteMenuItem>(value);
+            return { text: item.title, icon: hasChildren(item) ? 'more' : 'link' };
+          },
+          (value) => this.loadMenuItem(value),
+        )}
+      </ion-content>
+    `;
+  }
+}

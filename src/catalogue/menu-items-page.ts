@@ -1,0 +1,47 @@
+import { customElement } from 'lit/decorators.js';
+import { platform } from '../platform/registry';
+import { MenuItemListPage } from './menu-item-list-page';
+import type { SiteMenu } from './records';
+import { WordpressService } from './wordpress-service';
+
+/** The top-level items of one site menu, fetched once when the screen is made. */
+@customElement('menu-items-page')
+export class MenuItemsPage extends MenuItemListPage {
+  private readonly wordpressService = new WordpressService();
+  private requested = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.requested) return;
+    this.requested = true;
+    // The parameter "id" lands on the element's own id; it is the menu's, not the element's.
+    const menuId = this.id;
+    this.removeAttribute('id');
+    if (menuId === '') this.menu = [];
+    else this.getMenu(menuId);
+  }
+
+  /** Fetches the menu behind "Please wait"; a failure leaves the screen empty. */
+  getMenu(id: string): void {
+    this.loadBehind({ message: 'Please wait' }, (options) =>
+      this.wordpressService.getMenu(id, options),
+    ).then(
+      (answer: Partial<SiteMenu> | null) => {
+        if (!this.isConnected) return;
+        const items = answer?.items;
+        this.menu = Array.isArray(items) ? items : [];
+      },
+      (error: unknown) => {
+        // A screen closed while it waited has nothing to report.
+        if (this.isConnected)
+          platform().log.warn(`The site menu ${id} could not be fetched`, error);
+      },
+    );
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'menu-items-page': MenuItemsPage;
+  }
+}

@@ -1,0 +1,76 @@
+import { html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { platform } from '../platform/registry';
+import { ScreenElement } from '../platform/screen-element';
+import { screenHeader } from '../platform/screen-header';
+import { menuEntryList } from './menu-entry-list';
+import { siteRecord } from './menu-item-target';
+import type { SiteMenu } from './records';
+import { WordpressService } from './wordpress-service';
+import './menu-items-page';
+import './submenu-page';
+
+/**
+ * The first screen of the side menu's own stack: the site's menus, fetched
+ * once when the app starts. The screens it opens come with it, so that a tap
+ * in the side menu waits for no download.
+ */
+@customElement('menus-page')
+export class MenusPage extends ScreenElement {
+  /** The site's menus; absent until the answer arrives. */
+  @state() private menus: readonly unknown[] | undefined;
+
+  private readonly wordpressService = new WordpressService();
+  private requested = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.requested) return;
+    this.requested = true;
+    this.getMenus();
+  }
+
+  /** Fetches the list of menus behind "Please wait"; a failure leaves the list empty. */
+  getMenus(): void {
+    this.loadBehind({ message: 'Please wait' }, (options) =>
+      this.wordpressService.getMenus(options),
+    ).then(
+      (answer: unknown) => {
+        if (this.isConnected) this.menus = Array.isArray(answer) ? answer : [];
+      },
+      (error: unknown) => {
+        // A screen closed while it waited has nothing to report.
+        if (this.isConnected) platform().log.warn('The site menus could not be fetched', error);
+      },
+    );
+  }
+
+  /** Opens the items of `menu` above this screen, in the side menu. */
+  loadMenu(value: unknown): void {
+    const { name, ID } = siteRecord<SiteMenu>(value);
+    // An id that is neither a number nor a text would land on the element as "undefined".
+    const id = typeof ID === 'number' || typeof ID === 'string' ? String(ID) : '';
+    platform()
+      .navigation.push(this, 'menu-items-page', { title: name, id })
+      .catch((error: unknown) => platform().log.error('Cannot open menu-items-page', error));
+  }
+
+  protected override render(): unknown {
+    return html`
+      ${screenHeader(this.t('MENUS'), { menuButton: true, menuLabel: this.a11y('OPEN MENU') })}
+      <ion-content>
+        ${menuEntryList(
+          this.menus ?? [],
+          (value) => ({ text: siteRecord<SiteMenu>(value).name, icon: 'more' }),
+          (value) => this.loadMenu(value),
+        )}
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'menus-page': MenusPage;
+  }
+}

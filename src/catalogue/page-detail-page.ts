@@ -1,0 +1,120 @@
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { addIcons } from 'ionicons';
+import { share } from 'ionicons/icons';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { platform } from '../platform/registry';
+import { ScreenElement, type Undo } from '../platform/screen-element';
+import { screenHeader } from '../platform/screen-header';
+import { shareMessage } from '../platform/share-text';
+import { openSiteLink, sanitizeSiteHtml } from '../platform/site-html';
+import { siteText, textOf } from '../platform/site-text';
+import type { SitePage } from './records';
+import { WordpressService } from './wordpress-service';
+import './page-detail-page.css';
+
+defineButton();
+addIcons({ share });
+
+/** One page of the site: its title and body, a preview in the in-app browser, and sharing. */
+@customElement('page-detail-page')
+export class PageDetailPage extends ScreenElement {
+  /** The page on show; absent until the answer arrives. */
+  @state() private page: Partial<SitePage> | undefined;
+
+  private readonly wordpressService = new WordpressService();
+  private requested = false;
+
+  /** A tap on a link of the page's body never leaves the app: see `openSiteLink`. */
+  private readonly onBodyClick = (event: Event): void => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (event instanceof MouseEvent && target?.closest('.page-body')) openSiteLink(event);
+  };
+
+  protected override subscriptions(): Undo[] {
+    return [this.listen('click', this.onBodyClick), this.listen('auxclick', this.onBodyClick)];
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.requested) return;
+    this.requested = true;
+    // The parameter "id" lands on the element's own id; it is the page's, not the element's.
+    const pageId = this.id;
+    this.removeAttribute('id');
+    this.getPage(pageId);
+  }
+
+  /** Fetches the page behind "Please wait"; a failure is logged and leaves the screen empty. */
+  getPage(id: string): void {
+    this.loadBehind({ message: 'Please wait' }, (options) =>
+      this.wordpressService.getPage(id, options),
+    ).then(
+      (answer: unknown) => {
+        if (!this.isConnected) return;
+        this.page = typeof answer === 'object' && answer !== null ? answer : {};
+      },
+      (error: unknown) => {
+        // A screen closed while it waited has nothing to report.
+        if (this.isConnected)
+          platform().log.error(`The site page ${id} could not be fetched`, error);
+      },
+    );
+  }
+
+  /** Opens the page on the site in the in-app browser; nothing while it is not loaded. */
+  previewPage(): void {
+    if (!this.page) return;
+    const { inAppBrowser, log } = platform();
+    inAppBrowser
+      .open(textOf(this.page.link))
+      .catch((error: unknown) => log.warn('The in-app browser did not open', error));
+  }
+
+  /** Shares the page's text, title and address; nothing while it is not loaded. */
+  sharePage(): void {
+    if (!this.page) return;
+    const { shareSheet, log } = platform();
+    shareSheet
+      .share({
+        subject: siteText(this.page.title?.rendered),
+        message: shareMessage(textOf(this.page.content?.rendered)),
+        url: textOf(this.page.link),
+      })
+      .catch((error: unknown) => log.warn('The share sheet did not open', error));
+  }
+
+  protected override render(): unknown {
+    const page = this.page;
+    return html`
+      ${screenHeader(siteText(page?.title?.rendered), {
+        menuButton: true,
+        menuLabel: this.a11y('OPEN MENU'),
+        end: html`
+          <ion-button aria-label=${this.a11y('SHARE')} @click=${() => this.sharePage()}>
+            <ion-icon slot="icon-only" name="share" aria-hidden="true"></ion-icon>
+          </ion-button>
+        `,
+      })}
+      <ion-content>
+        ${
+          page
+            ? html`<section class="ion-padding page-body">
+                ${unsafeHTML(sanitizeSiteHtml(textOf(page.content?.rendered)))}
+              </section>`
+            : nothing
+        }
+        <ion-button class="preview-button" expand="full" @click=${() => this.previewPage()}
+          >Preview</ion-button
+        >
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-detail-page': PageDetailPage;
+  }
+}

@@ -1,0 +1,19 @@
+import { customElement, property } from 'lit/decorators.js';
+import { MenuItemListPage } from './menu-item-list-page';
+
+/** The sub-items of one site-menu item, handed in; it fetches nothing. */
+@customElement('submenu-page')
+export class SubmenuPage extends MenuItemListPage {
+  /** The parameter "item": the children of the item tapped. */
+  @property({ attribute: false }) item: unknown;
+
+  protected override willUpdate(): void {
+    this.menu = Array.isArray(this.item) ? this.item : [];
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'submenu-page': SubmenuPage;
+  }
+}
