@@ -44,6 +44,7 @@ export function skinCard(
   const avatar = avatarUrls?.['96'];
   const media = post.featured_media;
   const authorName = siteText(typeof author?.name === 'string' ? author.name : '');
+  const title = unsafeHTML(sanitizeSiteTitle(post.title?.rendered));
   const open = (event: Event): void => {
     // A link in a site title must not take the whole app away to the site.
     event.preventDefault();
@@ -53,9 +54,7 @@ export function skinCard(
     <ion-card class="skin-card">
       <ion-item class="skin-card-open" button detail="false" lines="none" @click=${open}>
         <div class="skin-card-open-body">
-          <h2 class="skin-card-title" dir="auto">
-            ${unsafeHTML(sanitizeSiteTitle(post.title?.rendered))}
-          </h2>
+          <h2 class="skin-card-title" dir="auto">${title}</h2>
           ${
             typeof media === 'number' && media > 0
               ? html`<wordpress-feature-media
