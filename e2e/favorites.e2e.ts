@@ -249,7 +249,7 @@ test('a removal keeps every other stored entry as it was, those that are no skin
   await openFavorites(page);
   await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', '']);
 
-  await rows(page).first().getByRole('button', { name: 'Remove', exact: true }).click();
+  await removeButton(page, 'Fox & Hound').click();
   await expect
     .poll(() => stored(page, KEY))
     .toBe(JSON.stringify([unknown[0], unknown[1], steve, unknown[2]]));
