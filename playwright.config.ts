@@ -5,10 +5,23 @@ import { CHROMIUM_ARGS } from './scripts/chromium.mjs';
 const appPort = Number(process.env.E2E_APP_PORT ?? 4174);
 const cataloguePort = Number(process.env.E2E_CATALOGUE_PORT ?? 8090);
 const outDir = `dist-e2e-${appPort}`;
+// The shipped build, service worker and all, is served beside the test build under this folder:
+// its worker's scope ends there, and no other server is needed.
+const SHIPPED = 'shipped';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  projects: [
+    // The test build: device services scripted, no service worker.
+    { name: 'e2e', testIgnore: `${SHIPPED}/**` },
+    // The build players get: installing, starting offline, the Content-Security-Policy.
+    {
+      name: SHIPPED,
+      testDir: `e2e/${SHIPPED}`,
+      use: { baseURL: `http://127.0.0.1:${appPort}/${SHIPPED}/` },
+    },
+  ],
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,
@@ -32,6 +45,7 @@ export default defineConfig({
     {
       command:
         `node node_modules/vite/bin/vite.js build --mode e2e --outDir ${outDir} --logLevel warn && ` +
+        `node node_modules/vite/bin/vite.js build --outDir ${outDir}/${SHIPPED} --logLevel warn && ` +
         `node node_modules/vite/bin/vite.js preview --mode e2e --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       env: { VITE_WORDPRESS_API_URL: `http://127.0.0.1:${cataloguePort}/wp-json` },

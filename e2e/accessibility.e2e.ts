@@ -132,6 +132,8 @@ function smallTargets(page: Page): Promise<string[]> {
       const box = control.getBoundingClientRect();
       const shown = box.width > 0 && box.height > 0 && control.checkVisibility();
       if (!shown || control.closest('[aria-hidden="true"], .ion-page-hidden')) return [];
+      // A keyboard's control that shows only while focused is no target for a finger.
+      if (box.width <= 1 && box.height <= 1) return [];
       if (box.width >= 44 && box.height >= 44) return [];
       return [`${control.localName}.${control.className} ${box.width}×${box.height}`];
     });

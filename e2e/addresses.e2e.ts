@@ -50,6 +50,9 @@ async function pressBackButton(page: Page): Promise<void> {
 /** Opens the app at `hash` as a cold start: the address typed in a new tab, then reloaded. */
 async function openAt(page: Page, hash: string): Promise<void> {
   await openApp(page);
+  // Home's own address is written once its first showing has been followed; a
+  // new address typed in before then would be written over.
+  await page.waitForFunction(() => typeof history.state?.varnelloKey === 'string');
   await page.goto(`./${hash}`);
   await page.reload();
 }

@@ -1,5 +1,5 @@
-// Draws the skin screen's pixel-art pictures (control buttons, capes, backgrounds, app icon)
-// into public/assets/img/. Run by hand with `node scripts/generate-viewer-assets.mjs` and
+// Draws the skin screen's pixel-art pictures (control buttons, capes, backgrounds) and the app
+// icon in its installable sizes into public/assets/img/. Run by hand with `node scripts/generate-viewer-assets.mjs` and
 // commit the output: the build only copies the files. Every random detail comes from a seeded
 // generator, so running it again writes the same pictures.
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -987,7 +987,33 @@ function appIcon() {
     for (let x = 0; x < 32; x++)
       if (!filled(x, y) && CROSS.some(([dx, dy]) => filled(x + dx, y + dy))) outline.push([x, y]);
   for (const [x, y] of outline) p.set(x, y, INK);
-  return p.scaled(6);
+  return p;
+}
+
+/**
+ * The icon for launchers that cut it to a circle, a squircle or a rounded square: opaque
+ * to the edges, the head whole inside the central circle whose diameter is 80 % of the side,
+ * at the largest whole-pixel scale that fits so the pixel art stays crisp.
+ */
+function maskableIcon(icon, size, background) {
+  let [left, top, right, bottom] = [icon.width, icon.height, -1, -1];
+  for (let y = 0; y < icon.height; y++)
+    for (let x = 0; x < icon.width; x++)
+      if (icon.get(x, y)[3] > 0) {
+        [left, top] = [Math.min(left, x), Math.min(top, y)];
+        [right, bottom] = [Math.max(right, x), Math.max(bottom, y)];
+      }
+  const [w, h] = [right - left + 1, bottom - top + 1];
+  const scale = Math.floor((0.8 * size) / Math.hypot(w, h));
+  const out = new Pixels(size, size);
+  out.rect(0, 0, size, size, background);
+  const [x0, y0] = [Math.floor((size - w * scale) / 2), Math.floor((size - h * scale) / 2)];
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const color = icon.get(left + x, top + y);
+      if (color[3] > 0) out.rect(x0 + x * scale, y0 + y * scale, scale, scale, color);
+    }
+  return out;
 }
 
 await mkdir(OUT_DIR, { recursive: true });
@@ -1001,7 +1027,10 @@ const icons = {
 for (const [name, draw] of Object.entries(icons)) await writePng(`${name}.png`, draw());
 const capes = { bag: bagCape, minecon2019: minecon2019Cape, minecon2017: minecon2017Cape };
 for (const [name, draw] of Object.entries(capes)) await writePng(`${name}.png`, draw());
-await writePng('icon.png', appIcon());
+const icon = appIcon();
+await writePng('icon.png', icon.scaled(6));
+await writePng('icon-512.png', icon.scaled(16));
+await writePng('icon-maskable-512.png', maskableIcon(icon, 512, rgb('#3d8b37')));
 const backgrounds = [daySky, sunset, night, cave, desert, taiga, nether];
 for (const [i, draw] of backgrounds.entries())
   await writeJpeg(`bg${i + 1}.jpg`, draw().scaled(BG_SCALE));

@@ -87,6 +87,16 @@ async function main(): Promise<void> {
     services.log.error('The address could not follow the screens', error),
   ).start();
   services.backButton.onBack(goBackOnMainStack);
+
+  // The worker's downloads wait until the page has loaded: the first frame needs the network more.
+  if (import.meta.env.PROD && !testMode) {
+    const start = (): void =>
+      void import('./app/service-worker-client')
+        .then(({ startServiceWorkerClient }) => startServiceWorkerClient())
+        .catch((error: unknown) => services.log.warn('The service worker did not start', error));
+    if (document.readyState === 'complete') start();
+    else window.addEventListener('load', start, { once: true });
+  }
 }
 
 void main();

@@ -86,7 +86,7 @@ export class AppRoot extends ScreenElement {
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-title>${this.t('MENU')}</ion-title>
+          <ion-title><span class="screen-title">${this.t('MENU')}</span></ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
@@ -102,8 +102,23 @@ export class AppRoot extends ScreenElement {
   protected override render(): unknown {
     return html`
       <ion-app>
+        <button type="button" class="side-menu-control" @click=${() => platform().sideMenu.open()}>
+          ${this.a11y('OPEN MENU')}
+        </button>
         <ion-split-pane content-id="main" when="lg">
-          <ion-menu content-id="main" side="start" type="overlay">
+          <ion-menu
+            content-id="main"
+            side="start"
+            type="overlay"
+            aria-label=${this.a11y('MAIN MENU')}
+          >
+            <button
+              type="button"
+              class="side-menu-control"
+              @click=${() => platform().sideMenu.close()}
+            >
+              ${this.a11y('CLOSE MENU')}
+            </button>
             ${
               this.wordpressMenusNavigation
                 ? this.menuStackReady

@@ -6,6 +6,7 @@ import { errorText } from '../platform/error-text';
 import { NAVIGATION_EVENT, type NavigationEvent } from '../platform/navigation';
 import { platform } from '../platform/registry';
 import { ScreenElement, type Undo } from '../platform/screen-element';
+import { screenTitle } from '../platform/screen-header';
 import { HOME_PAGES, pageList, type PageEntry } from './page-entry';
 
 addIcons({ hammer, heart, mail, man, people, pricetags, settings });
@@ -60,9 +61,7 @@ export class HomePage extends ScreenElement {
   protected override render(): unknown {
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-title class="ion-text-center">${this.t('HOME')}</ion-title>
-        </ion-toolbar>
+        <ion-toolbar> ${screenTitle(this.t('HOME'), 'ion-text-center')} </ion-toolbar>
       </ion-header>
       <ion-content>
         ${pageList(

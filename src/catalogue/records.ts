@@ -57,5 +57,10 @@ export interface SitePage {
   link: string;
 }
 
+/** A JSON object, which a post must be before any of its members is read; anything else is passed over. */
+export function isRecord(value: unknown): value is Post {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The ordered key and value pairs of a post-list request. */
 export type PostQuery = ReadonlyArray<readonly [key: string, value: string | number]>;

@@ -16,7 +16,7 @@ import { screenHeader } from '../platform/screen-header';
 import { siteText, siteWords } from '../platform/site-text';
 import { createQuery } from './create-query';
 import { MediaRequests } from './media-requests';
-import type { Category, Post, PostQuery, Tag } from './records';
+import { isRecord, type Category, type Post, type PostQuery, type Tag } from './records';
 import { skinCard, type SkinCardActions, type SkinCardFavorite } from './skin-card';
 import { POSTS_PER_PAGE, WordpressService } from './wordpress-service';
 import './skin-list-page.css';
@@ -53,10 +53,6 @@ interface SavedFavorites {
   list: readonly Post[];
   ids: ReadonlySet<unknown>;
   texts: ReadonlySet<string>;
-}
-
-function isRecord(value: unknown): value is Post {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -317,7 +313,7 @@ export class SkinListPage extends ScreenElement {
     if (!category) return this.t('SKINS');
     const count = category.count;
     const shown = typeof count === 'number' && count !== 0 ? `(${count})` : '';
-    return `${siteText(typeof category.name === 'string' ? category.name : '')} ${shown}`;
+    return `${siteText(category.name)} ${shown}`;
   }
 
   private onSearchInput(event: CustomEvent<{ value?: string | null }>): void {

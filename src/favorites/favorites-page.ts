@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { addIcons } from 'ionicons';
@@ -8,10 +8,12 @@ import { defineCustomElement as defineItemOption } from '@ionic/core/components/
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import type { Post } from '../catalogue/records';
+import { focusOn, holdsFocus } from '../platform/focus';
 import { platform } from '../platform/registry';
 import { ScreenElement, type Undo } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
 import { siteText } from '../platform/site-text';
+import { featuredImageUrl } from './favorite-pictures';
 import { FavoritesStore } from './favorites-store';
 import './favorites-page.css';
 
@@ -25,8 +27,39 @@ const ROWS_AT_ONCE = 50;
 
 /** A stored record's title as plain text; a record without one shows an empty row. */
 function rowTitle(post: Post): string {
-  const rendered: unknown = post.title?.rendered;
-  return typeof rendered === 'string' ? siteText(rendered) : '';
+  return siteText(post.title?.rendered);
+}
+
+/** The skin's card picture, named in the record as stored, so that it shows offline too. */
+function rowPicture(post: Post): unknown {
+  const src = featuredImageUrl(post);
+  return src
+    ? html`<img
+        class="favorite-picture"
+        slot="start"
+        src=${src}
+        alt=""
+        width="48"
+        height="48"
+        loading="lazy"
+        decoding="async"
+      />`
+    : nothing;
+}
+
+/**
+ * Keys that stay the same when the same list is read again, so that a re-read
+ * (each time the screen shows) keeps its rows, and the focus in one, in place.
+ * Equal records are told apart by how many came before.
+ */
+function rowKeys(posts: readonly Post[]): string[] {
+  const seen = new Map<string, number>();
+  return posts.map((post) => {
+    const text = JSON.stringify(post);
+    const count = (seen.get(text) ?? 0) + 1;
+    seen.set(text, count);
+    return `${count}:${text}`;
+  });
 }
 
 /** The favourite skins, as stored on the device: open one, remove one, remove all. */
@@ -80,13 +113,26 @@ export class FavoritesPage extends ScreenElement {
 
   removeFavoritePost(post: Post): void {
     const index = this.favoritePosts.findIndex((stored) => stored.id === post.id);
+    const row = this.querySelectorAll('ion-list > ion-item-sliding')[index];
     if (index >= 0) this.favoritePosts = this.favoritePosts.filter((_post, at) => at !== index);
+    if (row && holdsFocus(row)) void this.updateComplete.then(() => this.focusRow(index));
     this.follow(this.store.removeById(post));
   }
 
   removeAllFavoritePosts(): void {
     this.favoritePosts = [];
     this.follow(this.store.removeAll().then(() => []));
+  }
+
+  /** Focus after a removal: the row that took the removed one's place, else the list. */
+  private focusRow(index: number): void {
+    const next = this.querySelectorAll('ion-list > ion-item-sliding')[index];
+    const opener = next?.querySelector<HTMLElement>('.favorite-open');
+    if (opener && focusOn(opener)) return;
+    const list = this.querySelector<HTMLElement>('ion-list');
+    if (!list) return;
+    list.tabIndex = -1;
+    focusOn(list);
   }
 
   /**
@@ -117,6 +163,8 @@ export class FavoritesPage extends ScreenElement {
 
   protected override render(): unknown {
     const title = `${this.t('FAVORITES')} (${this.favoritePosts.length})`;
+    const drawn = this.favoritePosts.slice(0, this.drawnRows);
+    const keys = rowKeys(drawn);
     return html`
       ${screenHeader(title, {
         menuButton: true,
@@ -133,12 +181,13 @@ export class FavoritesPage extends ScreenElement {
       <ion-content>
         <ion-list>
           ${repeat(
-            this.favoritePosts.slice(0, this.drawnRows),
-            (post) => post,
+            drawn,
+            (_post, index) => keys[index],
             (post) => html`
               <ion-item-sliding>
                 <ion-item>
                   <button type="button" class="favorite-open" @click=${() => this.loadPost(post)}>
+                    ${rowPicture(post)}
                     <ion-label dir="auto">${rowTitle(post)}</ion-label>
                   </button>
                   <ion-button

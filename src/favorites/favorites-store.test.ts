@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Post } from '../catalogue/records';
 import type { KeyValueStorage } from '../platform/key-value-storage';
-import { FAVORITES_KEY, FavoritesStore, UNREADABLE_FAVORITES_PREFIX } from './favorites-store';
+import {
+  FAVORITES_KEY,
+  FavoritesStore,
+  onFavoritesChanged,
+  UNREADABLE_FAVORITES_PREFIX,
+} from './favorites-store';
 
 /**
  * Applies each operation when it is issued, like the device storage, but
@@ -227,5 +232,30 @@ describe('FavoritesStore', () => {
     await expect(store.add(post(1))).rejects.toThrow('disk full');
     expect(await store.add(post(2))).toBe('saved');
     expect(await store.read()).toEqual([post(2)]);
+  });
+
+  it('tells its listeners the whole list after each change that was stored, and only then', async () => {
+    const storage = new MemoryStorage();
+    let refuse = false;
+    const refusing: KeyValueStorage = {
+      get: (key) => storage.get(key),
+      set: (key, value) =>
+        refuse ? Promise.reject(new Error('disk full')) : storage.set(key, value),
+      remove: (key) => storage.remove(key),
+    };
+    const store = new FavoritesStore(refusing);
+    const told: number[][] = [];
+    const stop = onFavoritesChanged((list) => told.push(list.map((stored) => stored.id)));
+
+    await store.add(post(1));
+    await store.add(post(2));
+    await store.add(post(2));
+    await store.removeById(post(1));
+    refuse = true;
+    await expect(store.add(post(3))).rejects.toThrow('disk full');
+    await store.removeAll();
+    stop();
+    await store.removeAll();
+    expect(told).toEqual([[1], [1, 2], [2], []]);
   });
 });

@@ -1,4 +1,4 @@
-import type { Post } from '../catalogue/records';
+import { isRecord, type Post } from '../catalogue/records';
 import type { KeyValueStorage } from '../platform/key-value-storage';
 import { platform } from '../platform/registry';
 
@@ -24,8 +24,20 @@ function enqueue<T>(storage: KeyValueStorage, work: () => Promise<T>): Promise<T
   return next;
 }
 
-function isRecord(value: unknown): value is Post {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+const changeListeners = new Set<(list: readonly Post[]) => void>();
+
+/**
+ * Calls `listener` with the whole list after every change that reached
+ * storage, from any store; returns the function that stops it. What follows the
+ * favourites (their pictures kept for offline) listens here.
+ */
+export function onFavoritesChanged(listener: (list: readonly Post[]) => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+function changed(list: readonly Post[]): void {
+  for (const listener of changeListeners) listener(list);
 }
 
 /**
@@ -100,6 +112,7 @@ export class FavoritesStore {
     return enqueue(this.storage, async () => {
       await this.loadForChange();
       await this.storage.remove(FAVORITES_KEY);
+      changed([]);
     });
   }
 
@@ -117,7 +130,8 @@ export class FavoritesStore {
     return [];
   }
 
-  private write(entries: readonly unknown[]): Promise<void> {
-    return this.storage.set(FAVORITES_KEY, JSON.stringify(entries));
+  private async write(entries: readonly unknown[]): Promise<void> {
+    await this.storage.set(FAVORITES_KEY, JSON.stringify(entries));
+    changed(entries.filter(isRecord));
   }
 }

@@ -8,6 +8,7 @@ import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/a11y';
 import 'swiper/css/pagination';
+import { reducedMotion } from '../platform/motion';
 import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
@@ -38,6 +39,11 @@ export interface GuideClosing {
 /** The guide pictures' own size, reserved before they load. */
 const PICTURE_WIDTH = 720;
 const PICTURE_HEIGHT = 1080;
+
+/** How long a slide takes to move into place, in ms: no time where the system asks for less motion. */
+function slideSpeed(): number {
+  return reducedMotion() ? 0 : 300;
+}
 
 function richText(text: string): unknown {
   // The guides' texts are the app's own, but they go through the same sanitiser
@@ -92,6 +98,7 @@ export abstract class InstallGuideScreen extends ScreenElement {
     this.swiper = new Swiper(container, {
       modules: [A11y, Keyboard, Pagination],
       loop: false,
+      speed: slideSpeed(),
       keyboard: { enabled: true },
       pagination: { el: pagination, clickable: true },
       a11y: { enabled: true, ...this.swiperMessages() },

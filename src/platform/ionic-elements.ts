@@ -15,6 +15,8 @@ import { defineCustomElement as defineNote } from '@ionic/core/components/ion-no
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { onReducedMotionChange, reducedMotion } from './motion';
+import { returnOverlayFocus } from './overlay-focus';
 
 /**
  * The Ionic elements of the shell. Screens loaded later define the few elements
@@ -41,9 +43,29 @@ export const SHELL_ELEMENTS = {
   'ion-toolbar': defineToolbar,
 } as const;
 
+/** Ionic's live settings, which it keeps on `window` once initialised. */
+interface IonicGlobal {
+  Ionic?: { config?: { set(key: string, value: unknown): void } };
+}
+
+/**
+ * Lets Ionic animate unless the system asks for less motion, and follows that
+ * setting when it changes as the app runs: page transitions and overlays read
+ * it each time, and the side menu rebuilds its animation on the change.
+ */
+export function followSystemMotion(): void {
+  const set = (reduce: boolean): void =>
+    (window as IonicGlobal).Ionic?.config?.set('animated', !reduce);
+  set(reducedMotion());
+  onReducedMotionChange(set);
+}
+
+/** Starts Ionic, animated (as far as the system wants motion) or not at all. */
 export function initializeIonic(options: { animated: boolean }): void {
   // Ionic listens for the back button only in a native shell unless told; in a
   // browser nothing raises its event, so listening everywhere costs nothing.
-  initialize({ animated: options.animated, hardwareBackButton: true });
+  initialize({ animated: options.animated && !reducedMotion(), hardwareBackButton: true });
+  if (options.animated) followSystemMotion();
   for (const define of Object.values(SHELL_ELEMENTS)) define();
+  returnOverlayFocus();
 }

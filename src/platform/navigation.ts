@@ -1,3 +1,5 @@
+import { followStackFocus } from './stack-focus';
+
 /** The custom-element tag of a screen, such as "skin-list-page". */
 export type ScreenTag = string;
 
@@ -49,6 +51,7 @@ export class IonNavNavigation implements Navigation {
         void this.track(event.target as IonNav);
       }
     });
+    followStackFocus();
   }
 
   async push(from: Element, screen: ScreenTag, params?: ParameterRecord): Promise<void> {

@@ -17,9 +17,20 @@ export interface HeaderOptions {
   below?: TemplateResult;
   /**
    * The title is the site's text: it takes the direction of its own words, so
-   * an English title keeps its full stop and its cut end in a right-to-left layout.
+   * an English title keeps its full stop at its end in a right-to-left layout.
    */
   siteTitle?: boolean;
+}
+
+/**
+ * A screen's title. It is the heading the screen is announced by, and it wraps
+ * onto a second line rather than being cut: long languages and large text need
+ * the room.
+ */
+export function screenTitle(title: unknown, className = '', dir?: 'auto'): TemplateResult {
+  return html`<ion-title class=${className} dir=${ifDefined(dir)} role="heading" aria-level="1"
+    ><span class="screen-title">${title}</span></ion-title
+  >`;
 }
 
 /** The header bar of a screen: menu or back control, the title, end buttons. */
@@ -46,7 +57,7 @@ export function screenHeader(title: unknown, options: HeaderOptions = {}): Templ
             )
           }
         </ion-buttons>
-        <ion-title dir=${ifDefined(options.siteTitle ? 'auto' : undefined)}>${title}</ion-title>
+        ${screenTitle(title, '', options.siteTitle ? 'auto' : undefined)}
         ${options.end ? html`<ion-buttons slot="end">${options.end}</ion-buttons>` : nothing}
       </ion-toolbar>
       ${options.below ?? nothing}

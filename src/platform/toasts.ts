@@ -12,6 +12,8 @@ export interface ToastOptions {
   duration?: number;
   /** Caption of a close button. */
   closeButtonText?: string;
+  /** A button that does something, and closes the toast. */
+  action?: { text: string; handler: () => void };
   /** The control that opened it, which the toast never covers. */
   opener?: Element;
 }
@@ -94,18 +96,23 @@ export class IonicToasts implements Toasts {
     message,
     duration,
     closeButtonText,
+    action,
     opener,
   }: ToastOptions): Promise<ShownToast> {
     // Defined on first use: the first load does without the overlay's code.
     (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
     const { position, anchor } = placeToast(opener);
+    const buttons = [
+      ...(action ? [{ text: action.text, handler: action.handler }] : []),
+      ...(closeButtonText ? [{ text: closeButtonText, role: 'cancel' }] : []),
+    ];
     const toast = await toastController.create({
       message,
       duration: duration ?? 0,
       position,
       positionAnchor: anchor,
       swipeGesture: 'vertical',
-      buttons: closeButtonText ? [{ text: closeButtonText, role: 'cancel' }] : undefined,
+      buttons: buttons.length > 0 ? buttons : undefined,
     });
     void toast.onDidDismiss().then(() => this.showing.delete(message));
     await toast.present();

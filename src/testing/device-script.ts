@@ -31,6 +31,8 @@ export interface DeviceScript {
   holdStorageKey?: string;
   /** The build setting `wordpressMenusNavigation` for this run: true gives the site-menu side menu. */
   wordpressMenusNavigation?: boolean;
+  /** Ionic animates as in the shipped app, instead of being kept still for steady tests. */
+  shippedAnimations?: boolean;
 }
 
 /** Every call the app made on a scripted service, for the test to read back. */

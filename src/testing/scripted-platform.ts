@@ -1,4 +1,5 @@
 import { WebOnlyInAppBrowser } from '../platform/in-app-browser';
+import { followSystemMotion } from '../platform/ionic-elements';
 import type { Platform } from '../platform/registry';
 import { WebOnlyShareSheet } from '../platform/share-sheet';
 import { RecordingBackButton } from './recording-back-button';
@@ -21,7 +22,9 @@ function holdStorage({ storage }: Platform): Platform['storage'] {
 
 /** The test build's platform: the browser's services, with the device-only ones scripted. */
 export function scriptedPlatform(services: Platform): Platform {
-  const { wordpressMenusNavigation } = deviceScript();
+  const { wordpressMenusNavigation, shippedAnimations } = deviceScript();
+  // Set before the first screen is drawn, so every transition reads it.
+  if (shippedAnimations) followSystemMotion();
   return {
     ...services,
     config:

@@ -1,0 +1,140 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CACHE_NAMES } from '../../src/service-worker/cache-names';
+import { FAVORITES_KEY, openApp, stored, toast, topScreen } from '../app';
+import { texts } from '../translations';
+import {
+  a11yTexts,
+  cachedUrls,
+  expectModelDrawn,
+  home,
+  recordPage,
+  serviceWorkerInCharge,
+  toastsShown,
+} from './shipped';
+
+const en = texts('en');
+const fr = texts('fr');
+const offlineCopy = a11yTexts('en')['OFFLINE COPY'] ?? '';
+
+function tile(page: Page, label: string) {
+  return page.locator('home-page ion-item', { hasText: label });
+}
+
+function cards(page: Page) {
+  return page.locator('skin-list-page ion-card.skin-card');
+}
+
+async function openSkinList(page: Page): Promise<void> {
+  await tile(page, en.SKINS ?? '').click();
+  await expect(cards(page).first().locator('wordpress-feature-media img')).toBeVisible();
+}
+
+async function backHome(page: Page): Promise<void> {
+  await topScreen(page).locator('ion-back-button').click();
+  await home(page);
+}
+
+/** Saves the first card's skin and waits until its two pictures are kept for offline. */
+async function saveFirstFavorite(page: Page): Promise<{ featured: string; skin: string }> {
+  await cards(page).first().locator('.skin-card-favorite').click();
+  await expect(toast(page, en['SKIN SAVED'] ?? '')).toBeVisible();
+  const [post] = JSON.parse((await stored(page, FAVORITES_KEY)) ?? '[]') as Array<{
+    content: { rendered: string };
+    _embedded: { 'wp:featuredmedia': Array<{ source_url: string }> };
+  }>;
+  const featured = post?._embedded['wp:featuredmedia'][0]?.source_url ?? '';
+  const skin = /<img[^>]*\ssrc="([^"]+)"/.exec(post?.content.rendered ?? '')?.[1] ?? '';
+  await expect
+    .poll(() => cachedUrls(page, CACHE_NAMES.favoritePictures))
+    .toEqual([featured, skin].sort());
+  return { featured, skin };
+}
+
+async function goOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.goto('./');
+  await home(page);
+}
+
+test.describe('after one visit, with no network', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordPage(page);
+    await openApp(page);
+    await serviceWorkerInCharge(page);
+  });
+
+  test('the app starts on Home in the stored language, with the favourites, their pictures and a 3D model', async ({
+    page,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
+    await openSkinList(page);
+    await saveFirstFavorite(page);
+    // What was merely seen goes: offline, the favourite's pictures must come from its own copy.
+    await page.evaluate((name) => caches.delete(name), CACHE_NAMES.pictures);
+    // A language this visit never loaded: its files must have been kept with the app.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', 'fr'));
+    await goOffline(page);
+
+    await expect(tile(page, fr.FAVORITES ?? '')).toBeVisible();
+    // The second set of the language is kept as well, for the names the screens give their controls.
+    expect(
+      await page.evaluate(() =>
+        fetch('assets/translations/a11y/fr.json').then((answer) => answer.json()),
+      ),
+    ).toEqual(a11yTexts('fr'));
+    await tile(page, fr.FAVORITES ?? '').click();
+    const picture = page.locator('favorites-page img.favorite-picture');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.locator('favorites-page ion-item').first().click();
+    await expectModelDrawn(page);
+    expect(warnings.filter((text) => /picture|skin/i.test(text))).toEqual([]);
+  });
+
+  test('lists seen before are shown and said to be copies, once; a list never fetched shows the failure', async ({
+    page,
+  }) => {
+    await openSkinList(page);
+    await backHome(page);
+    await tile(page, en.TAGS ?? '').click();
+    await expect(page.locator('tags-page ion-item').first()).toBeVisible();
+    await backHome(page);
+    await goOffline(page);
+
+    await openSkinList(page);
+    await expect(toast(page, offlineCopy)).toBeVisible();
+    // Gone before the next list, so that a second one would show.
+    await expect(toast(page, offlineCopy)).toHaveCount(0);
+    await backHome(page);
+    await tile(page, en.TAGS ?? '').click();
+    await expect(page.locator('tags-page ion-item').first()).toBeVisible();
+    await backHome(page);
+    await tile(page, en.CATEGORIES ?? '').click();
+    await expect(toast(page, en['BAD CONNECTION'] ?? '')).toBeVisible();
+    expect((await toastsShown(page)).filter((message) => message === offlineCopy)).toHaveLength(1);
+  });
+
+  test('a favourite removed takes its pictures along; the others keep theirs', async ({ page }) => {
+    await openSkinList(page);
+    const first = await saveFirstFavorite(page);
+    await cards(page).nth(1).locator('.skin-card-favorite').click();
+    await expect
+      .poll(async () => (await cachedUrls(page, CACHE_NAMES.favoritePictures)).length)
+      .toBe(4);
+    await backHome(page);
+    await tile(page, en.FAVORITES ?? '').click();
+    await page
+      .locator('favorites-page ion-item-sliding')
+      .nth(1)
+      .locator('ion-item ion-button')
+      .click();
+    await expect(page.locator('favorites-page ion-item-sliding')).toHaveCount(1);
+    await expect
+      .poll(() => cachedUrls(page, CACHE_NAMES.favoritePictures))
+      .toEqual([first.featured, first.skin].sort());
+  });
+});
