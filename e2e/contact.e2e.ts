@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readAppConfig } from '../src/platform/app-config';
 import { readContactSettings } from '../src/help/contact-settings';
 import { deviceCalls, openApp, topScreen } from './app';
-import { texts } from './translations';
+import { a11yTexts, texts } from './translations';
 
 const en = texts('en');
 const { emailTo } = readAppConfig({});
@@ -15,8 +15,7 @@ async function openContact(page: Page): Promise<void> {
 
 const subjectField = (page: Page) => page.locator('contact-page ion-input input');
 const messageField = (page: Page) => page.locator('contact-page ion-textarea textarea');
-const sendButton = (page: Page) =>
-  page.locator('contact-page ion-button', { hasText: 'Send email' });
+const sendButton = (page: Page) => page.locator('contact-page ion-button[type="submit"]');
 
 /** What a user can type that a careless mail address would turn into headers or recipients. */
 const awkwardSubject = '  Tom & Jerry? #1, 100% cc=someone@example.com&bcc=x@example.com  ';
@@ -36,7 +35,7 @@ function draft(subject: string, body: string) {
 }
 
 test.describe('contact screen', () => {
-  test('shows the four links, the form and the note, with a translated title only', async ({
+  test('shows the four links, the form in the chosen language and the fixed note', async ({
     page,
   }) => {
     await openApp(page, { storage: { language: 'de' } });
@@ -68,12 +67,14 @@ test.describe('contact screen', () => {
       `mailto:${emailTo}`,
     ]);
 
-    await expect(screen.locator('ion-input')).toHaveAttribute('label', 'Subject');
+    const de = a11yTexts('de');
+    await expect(screen.locator('ion-input')).toHaveAttribute('label', de.SUBJECT);
     await expect(screen.locator('ion-input')).toHaveAttribute('label-placement', 'stacked');
-    await expect(screen.locator('ion-textarea')).toHaveAttribute('label', 'Message');
+    await expect(screen.locator('ion-textarea')).toHaveAttribute('label', de.MESSAGE);
     await expect(screen.locator('ion-textarea')).toHaveAttribute('rows', '3');
     await expect(sendButton(page)).toHaveAttribute('color', 'primary');
     await expect(sendButton(page)).toHaveAttribute('expand', 'block');
+    await expect(sendButton(page)).toHaveText(de['SEND EMAIL']);
     await expect(screen.locator('ion-card bdi')).toHaveText([
       'Feel free to send us issues with app and your ideas!',
       'Especially translation errors',

@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, FAVORITES_KEY, openApp, stored, topScreen } from './app';
 import { siteText } from '../src/platform/site-text';
-import { texts } from './translations';
+import { a11yTexts, texts } from './translations';
 
 const en = texts('en');
+const a11y = a11yTexts('en');
 const KEY = FAVORITES_KEY;
 
 /** A stored favourite, shaped and escaped as the catalogue sends posts. */
@@ -32,6 +33,14 @@ function favoritesScreen(page: Page) {
 
 function rows(page: Page) {
   return favoritesScreen(page).locator('ion-item-sliding');
+}
+
+/** The trash button of the row of `title`, found by its name as a screen reader hears it. */
+function removeButton(page: Page, title: string) {
+  return favoritesScreen(page).getByRole('button', {
+    name: a11y['REMOVE FAVOURITE'].replace('{{title}}', title),
+    exact: true,
+  });
 }
 
 async function openFavorites(page: Page): Promise<void> {
@@ -130,12 +139,12 @@ test.describe('the favourites screen', () => {
     await openFavorites(page);
     await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor']);
 
-    await rows(page).first().getByRole('button', { name: 'Remove', exact: true }).click();
+    await removeButton(page, 'Fox & Hound').click();
     await expectTitles(page, ['Steve’s Diamond Armor']);
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'FAVORITES-PAGE');
     await expect.poll(() => stored(page, KEY)).toBe(JSON.stringify([steve]));
 
-    await rows(page).first().getByRole('button', { name: 'Remove', exact: true }).click();
+    await removeButton(page, 'Steve’s Diamond Armor').click();
     await expectTitles(page, []);
     await expect.poll(() => stored(page, KEY)).toBe('[]');
 
@@ -149,7 +158,7 @@ test.describe('the favourites screen', () => {
     await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', 'Capes & Cloaks — 皮肤']);
 
     const row = rows(page).nth(1);
-    const option = row.locator('ion-item-option', { hasText: 'Remove' });
+    const option = row.locator('ion-item-option', { hasText: a11y.REMOVE });
     await expect(option).not.toBeInViewport();
     const box = await row.locator('ion-item').boundingBox();
     if (!box) throw new Error('The row has no box');
@@ -174,7 +183,7 @@ test.describe('the favourites screen', () => {
     await openApp(page, { storage: { [KEY]: JSON.stringify([older, fox, newer]) } });
     await openFavorites(page);
 
-    await rows(page).nth(2).getByRole('button', { name: 'Remove', exact: true }).click();
+    await rows(page).nth(2).locator('.favorite-remove').click();
     await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor']);
     await expect.poll(() => stored(page, KEY)).toBe(JSON.stringify([fox, newer]));
   });
@@ -186,7 +195,7 @@ test.describe('the favourites screen', () => {
 
     await favoritesScreen(page)
       .locator('ion-header')
-      .getByRole('button', { name: `Remove ${en.FAVORITES}` })
+      .getByRole('button', { name: a11y['REMOVE ALL FAVOURITES'] })
       .click();
     await expectTitles(page, []);
     await expect.poll(() => stored(page, KEY)).toBeNull();
@@ -240,7 +249,7 @@ test('a removal keeps every other stored entry as it was, those that are no skin
   await openFavorites(page);
   await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor', '']);
 
-  await rows(page).first().getByRole('button', { name: 'Remove', exact: true }).click();
+  await removeButton(page, 'Fox & Hound').click();
   await expect
     .poll(() => stored(page, KEY))
     .toBe(JSON.stringify([unknown[0], unknown[1], steve, unknown[2]]));

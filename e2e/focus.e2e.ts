@@ -51,7 +51,7 @@ test.describe('focus as screens come and go', () => {
     await expect(title(favourites)).toBeFocused();
     await expect(page.locator('home-page')).toHaveJSProperty('inert', true);
 
-    const third = rows(page).nth(2).locator('ion-item').first();
+    const third = rows(page).nth(2).locator('.favorite-open');
     await third.click();
     const skin = topScreen(page);
     await expect(skin).toHaveJSProperty('tagName', 'SKIN-DETAIL-PAGE');
@@ -87,7 +87,7 @@ test.describe('focus as screens come and go', () => {
     await remove(1).focus();
     await page.keyboard.press('Enter');
     await expect(rows(page).locator('ion-label')).toHaveText(['Alpha', 'Charlie']);
-    await expect(rows(page).nth(1).locator('ion-item').first()).toBeFocused();
+    await expect(rows(page).nth(1).locator('.favorite-open')).toBeFocused();
 
     await remove(1).focus();
     await page.keyboard.press('Enter');

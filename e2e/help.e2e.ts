@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, openSideMenu, topScreen } from './app';
-import { texts } from './translations';
+import { a11yTexts, texts } from './translations';
 
 const en = texts('en');
 const ar = texts('ar');
@@ -224,6 +224,24 @@ test.describe('install guides', () => {
     await expect(back.locator('ion-title')).toHaveText(ar['HOW TO INSTALL SKIN']);
     await expect(back.locator('.guide-skip')).toHaveText(Array(6).fill(ar.SKIP));
     await expect(back.locator('.guide-continue')).toHaveText(ar.CONTINUE);
+    // The pictures, the dots and the slides are described in Arabic too, numbers filled in.
+    const names = a11yTexts('ar');
+    const steps = [1, 2, 3, 4, 5, 6].map((step) => names[`GUIDE STEP ${step}`]);
+    await expect
+      .poll(() =>
+        back
+          .locator('.guide-picture')
+          .evaluateAll((all) => all.map((img) => img.getAttribute('alt'))),
+      )
+      .toEqual([...steps, names['GUIDE DONE']]);
+    await expect(back.locator('.swiper-pagination-bullet').nth(2)).toHaveAttribute(
+      'aria-label',
+      names['GO TO SLIDE'].replace('{{index}}', '3'),
+    );
+    await expect(back.locator('.swiper-slide').nth(2)).toHaveAttribute(
+      'aria-label',
+      names['SLIDE LABEL'].replace('{{index}}', '3').replace('{{slidesLength}}', '7'),
+    );
     // Still on the slide it was on, now laid out right to left.
     await expect(back.locator('.swiper-slide').nth(1)).toHaveClass(/swiper-slide-active/);
     await expect(back.locator('.swiper')).toHaveClass(/swiper-rtl/);

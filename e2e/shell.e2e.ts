@@ -12,6 +12,12 @@ async function chooseLanguage(page: Page, label: string): Promise<void> {
   await expect(alert).toBeHidden();
 }
 
+/** The language and direction the whole page says it is in. */
+async function expectPageLanguage(page: Page, lang: string, dir: 'ltr' | 'rtl'): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  await expect(page.locator('html')).toHaveAttribute('dir', dir);
+}
+
 async function openSettingsFromHome(page: Page): Promise<void> {
   await page.locator('home-page ion-item', { hasText: en.SETTINGS }).click();
   await expect(topScreen(page)).toHaveJSProperty('tagName', 'SETTINGS-PAGE');
@@ -21,7 +27,7 @@ test.describe('start-up', () => {
   test('starts in the stored language, whatever the device says', async ({ page }) => {
     await openApp(page, { storage: { language: 'de' } });
     await expect(page.locator('home-page ion-title')).toHaveText(texts('de').HOME);
-    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expectPageLanguage(page, 'de', 'ltr');
   });
 
   test.describe('on a Hebrew device with nothing stored', () => {
@@ -29,21 +35,24 @@ test.describe('start-up', () => {
     test('speaks Hebrew, right to left, and stores nothing', async ({ page }) => {
       await openApp(page);
       await expect(page.locator('home-page ion-title')).toHaveText(texts('he').HOME);
-      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expectPageLanguage(page, 'he', 'rtl');
       expect(await page.evaluate(() => localStorage.length)).toBe(0);
     });
   });
 
-  for (const locale of ['nb-NO', 'pt-BR']) {
+  for (const [locale, code] of [
+    ['pt-BR', 'pt'],
+    ['nb-NO', 'no'],
+    ['gd-GB', 'en'],
+  ]) {
     test.describe(`on a ${locale} device`, () => {
       test.use({ locale });
       test('takes the tag up to its dash, and English where no file exists', async ({ page }) => {
         const messages: string[] = [];
         page.on('pageerror', (error) => messages.push(error.message));
         await openApp(page);
-        const expected = locale === 'pt-BR' ? texts('pt').HOME : en.HOME;
-        await expect(page.locator('home-page ion-title')).toHaveText(expected);
-        await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+        await expect(page.locator('home-page ion-title')).toHaveText(texts(code).HOME);
+        await expectPageLanguage(page, code, 'ltr');
         await expect(page.locator('ion-alert')).toHaveCount(0);
         expect(messages).toEqual([]);
       });
@@ -116,6 +125,34 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('the page language', () => {
+  // Ionic writes button captions in capitals; the language decides which capitals.
+  for (const [code, download, set] of [
+    ['tr', 'İNDİR', 'AYARLA'],
+    ['el', 'ΛΗΨΗ', 'ΟΡΙΣΜΟΣ'],
+    ['az', 'YÜKLƏ', 'TƏTBİQ ET'],
+  ]) {
+    test(`upper-cases the captions by the rules of ${code}`, async ({ page }) => {
+      await openApp(page, { storage: { language: code } });
+      await expect(page.locator('home-page ion-title')).toHaveText(texts(code).HOME);
+      await page.evaluate(() =>
+        window.varnelloPublish?.('navigationEvent', {
+          component: 'skin-detail-page',
+          params: { post: { id: 1, title: { rendered: 'Steve' }, content: { rendered: '' } } },
+        }),
+      );
+      const screen = page.locator('skin-detail-page');
+      const caption = (name: string) => screen.locator('ion-button', { hasText: name });
+      // innerText is the text as drawn, capitals included.
+      const drawn = (name: string) =>
+        caption(name).evaluate((button: HTMLElement) => button.innerText);
+      await expect(caption(texts(code).DOWNLOAD)).toBeVisible();
+      expect(await drawn(texts(code).DOWNLOAD)).toBe(download);
+      expect(await drawn(texts(code).SET)).toBe(set);
+    });
+  }
+});
+
 test.describe('settings', () => {
   test('shows English with nothing stored, and stores a choice', async ({ page }) => {
     await openApp(page, { storage: {} });
@@ -123,6 +160,7 @@ test.describe('settings', () => {
     await expect(page.locator('settings-page ion-select')).toHaveJSProperty('value', 'en');
     await chooseLanguage(page, 'Deutsch');
     await expect(page.locator('settings-page ion-title')).toHaveText(texts('de').SETTINGS);
+    await expectPageLanguage(page, 'de', 'ltr');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).toBe('de');
   });
 
@@ -153,11 +191,15 @@ test.describe('settings', () => {
   }) => {
     await openApp(page);
     await openSettingsFromHome(page);
-    for (const label of ['العربية', 'עִבְרִית', 'فارْسِى']) {
+    for (const [label, code] of [
+      ['العربية', 'ar'],
+      ['עִבְרִית', 'he'],
+      ['فارسی', 'fa'],
+    ]) {
       await chooseLanguage(page, label);
-      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expectPageLanguage(page, code, 'rtl');
       await chooseLanguage(page, 'English');
-      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+      await expectPageLanguage(page, 'en', 'ltr');
     }
     // The back control sits at the leading side, which is the right in Arabic.
     await chooseLanguage(page, 'العربية');
@@ -166,12 +208,24 @@ test.describe('settings', () => {
     expect(back && back.x > width / 2).toBe(true);
   });
 
-  test('a stored choice survives a restart', async ({ page }) => {
+  test('a stored choice survives a restart, with the page language and direction', async ({
+    page,
+  }) => {
     await openApp(page);
     await openSettingsFromHome(page);
     await chooseLanguage(page, '日本語');
+    await expectPageLanguage(page, 'ja', 'ltr');
     await page.reload();
     await expect(page.locator('home-page ion-title')).toHaveText(texts('ja').HOME);
+    await expectPageLanguage(page, 'ja', 'ltr');
+
+    // The restart comes back to the Settings screen, whose address the app kept.
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'SETTINGS-PAGE');
+    await chooseLanguage(page, 'العربية');
+    await expectPageLanguage(page, 'ar', 'rtl');
+    await page.reload();
+    await expect(page.locator('home-page ion-title')).toHaveText(texts('ar').HOME);
+    await expectPageLanguage(page, 'ar', 'rtl');
   });
 });
 

@@ -27,7 +27,11 @@
   } catch {
     // No storage to read: the device's language it is.
   }
-  code ||= (navigator.language || '').split('-')[0];
+  if (!code) {
+    // The device's tag up to its first "-", with the app's aliases for tags that name no file.
+    const device = (navigator.language || '').split('-')[0];
+    code = { nb: 'no', nn: 'no', tl: 'fil' }[device] ?? device;
+  }
   const codes = /^[A-Za-z]{2,3}$/.test(code) && code !== 'en' ? ['en', code] : ['en'];
   for (const language of codes) {
     ask(language, 'translations');

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { hammer, heart, home, man, people, pricetags, settings } from 'ionicons/icons';
 import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screen-element';
-import { FALLBACK_LANGUAGE, LANGUAGE_KEY, startLanguage, textDirection } from './languages';
+import { FALLBACK_LANGUAGE, LANGUAGE_KEY, pageLanguage, startLanguage } from './languages';
 import { MENU_PAGES, pageList, type PageEntry } from './page-entry';
 import { SIDE_MENU_SCREENS } from './screens';
 import './home-page';
@@ -97,7 +97,8 @@ export class AppRoot extends ScreenElement {
       .then(async (stored) => startLanguage(stored, stored ? '' : await host.deviceLanguageTag()))
       .then((code) => {
         void translation.useLanguage(code);
-        if (textDirection(code) === 'rtl') host.setTextDirection('rtl');
+        const { language, direction } = pageLanguage(code);
+        host.setPageLanguage(language, direction);
       })
       .catch(() => undefined);
   }

@@ -1,22 +1,27 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { LANGUAGES } from './language-list';
-import { startLanguage, textDirection } from './languages';
+import { LANGUAGES, pageLanguage, startLanguage, textDirection } from './languages';
 
-describe('startLanguage and textDirection', () => {
+describe('startLanguage and pageLanguage', () => {
   it.each([
-    [null, 'pt-BR', 'pt', 'ltr'],
-    [null, 'he-IL', 'he', 'rtl'],
-    ['fa', 'de-DE', 'fa', 'rtl'],
-    ['', 'de', 'de', 'ltr'],
-    [null, 'PT-br', 'PT', 'ltr'],
-    [null, 'nb', 'nb', 'ltr'],
-    [null, '', '', 'ltr'],
-    ['ja', 'ar-EG', 'ja', 'ltr'],
-    [null, 'ar', 'ar', 'rtl'],
-  ])('stored %j, device %j: %j read %s', (stored, device, code, direction) => {
+    [null, 'pt-BR', 'pt', 'pt', 'ltr'],
+    [null, 'he-IL', 'he', 'he', 'rtl'],
+    ['fa', 'de-DE', 'fa', 'fa', 'rtl'],
+    ['', 'de', 'de', 'de', 'ltr'],
+    [null, 'PT-br', 'PT', 'en', 'ltr'],
+    [null, 'nb-NO', 'no', 'no', 'ltr'],
+    [null, 'nn', 'no', 'no', 'ltr'],
+    [null, 'tl', 'fil', 'fil', 'ltr'],
+    [null, 'fil-PH', 'fil', 'fil', 'ltr'],
+    ['nb', 'en-US', 'nb', 'en', 'ltr'],
+    [null, 'gd-GB', 'gd', 'en', 'ltr'],
+    [null, '', '', 'en', 'ltr'],
+    ['ja', 'ar-EG', 'ja', 'ja', 'ltr'],
+    [null, 'ar', 'ar', 'ar', 'rtl'],
+  ])('stored %j, device %j: starts in %j, the page says %j, %s', (...row) => {
+    const [stored, device, code, language, direction] = row;
     expect(startLanguage(stored, device)).toBe(code);
-    expect(textDirection(startLanguage(stored, device))).toBe(direction);
+    expect(pageLanguage(code)).toEqual({ language, direction });
   });
 
   it('reads right to left for ar, he and fa only', () => {
@@ -63,8 +68,13 @@ describe('the language files', () => {
     });
   });
 
-  it('labels Kazakh with a trailing left-to-right mark', () => {
-    expect(LANGUAGES.find(({ code }) => code === 'kk')?.label).toBe('Казақша\u200e');
+  it.each([
+    ['kk', 'Казақша\u200e'],
+    ['fa', 'فارسی'],
+    ['zu', 'isiZulu'],
+    ['vi', 'Tiếng Việt'],
+  ])('labels %s as its own language spells it', (code, label) => {
+    expect(LANGUAGES.find((language) => language.code === code)?.label).toBe(label);
   });
 });
 

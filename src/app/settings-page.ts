@@ -11,8 +11,7 @@ import { defineCustomElement as defineSelectModal } from '@ionic/core/components
 import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
-import { LANGUAGES } from './language-list';
-import { FALLBACK_LANGUAGE, LANGUAGE_KEY, textDirection } from './languages';
+import { FALLBACK_LANGUAGE, LANGUAGE_KEY, LANGUAGES, pageLanguage } from './languages';
 
 for (const define of [
   defineSelect,
@@ -49,7 +48,8 @@ export class SettingsPage extends ScreenElement {
     void storage.set(LANGUAGE_KEY, code).catch(() => undefined);
     translation.setFallbackLanguage(code);
     void translation.useLanguage(code);
-    host.setTextDirection(textDirection(code));
+    const { language, direction } = pageLanguage(code);
+    host.setPageLanguage(language, direction);
   }
 
   private onChange(event: CustomEvent<{ value?: unknown }>): void {

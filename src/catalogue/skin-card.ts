@@ -17,10 +17,16 @@ export interface SkinCardActions {
   open(post: Post): void;
   showAuthor(author: Post['author']): void;
   favorite(post: Post): void;
-  /** The heart's accessible name. */
-  favoriteLabel: string;
+  /** The author button's accessible name, for the author's name. */
+  authorLabel(name: string): string;
   /** The queue through which the card's featured image is fetched. */
   media: MediaRequests;
+}
+
+/** The heart of a card: whether the skin is a favourite, and its accessible name saying so. */
+export interface SkinCardFavorite {
+  saved: boolean;
+  label: string;
 }
 
 /**
@@ -28,11 +34,17 @@ export interface SkinCardActions {
  * Ionic ones: each Ionic element costs rendering on every card of a list that
  * only grows.
  */
-export function skinCard(post: Post, actions: SkinCardActions): unknown {
+export function skinCard(
+  post: Post,
+  actions: SkinCardActions,
+  favorite: SkinCardFavorite,
+): unknown {
   const author = post._embedded?.author?.[0];
   const avatarUrls = author?.avatar_urls;
   const avatar = avatarUrls?.['96'];
   const media = post.featured_media;
+  const authorName = siteText(typeof author?.name === 'string' ? author.name : '');
+  const title = unsafeHTML(sanitizeSiteTitle(post.title?.rendered));
   const open = (event: Event): void => {
     // A link in a site title must not take the whole app away to the site.
     event.preventDefault();
@@ -42,7 +54,7 @@ export function skinCard(post: Post, actions: SkinCardActions): unknown {
     <ion-card class="skin-card">
       <ion-item class="skin-card-open" button detail="false" lines="none" @click=${open}>
         <div class="skin-card-open-body">
-          <h2 class="skin-card-title">${unsafeHTML(sanitizeSiteTitle(post.title?.rendered))}</h2>
+          <h2 class="skin-card-title" dir="auto">${title}</h2>
           ${
             typeof media === 'number' && media > 0
               ? html`<wordpress-feature-media
@@ -72,8 +84,13 @@ export function skinCard(post: Post, actions: SkinCardActions): unknown {
                       : nothing
                   }
                   <h3 class="skin-card-author-name">
-                    <button type="button" @click=${() => actions.showAuthor(post.author)}>
-                      ${siteText(author?.name)}
+                    <button
+                      type="button"
+                      dir="auto"
+                      aria-label=${actions.authorLabel(authorName)}
+                      @click=${() => actions.showAuthor(post.author)}
+                    >
+                      ${authorName}
                     </button>
                   </h3>
                 </div>
@@ -83,7 +100,8 @@ export function skinCard(post: Post, actions: SkinCardActions): unknown {
         <button
           type="button"
           class="skin-card-favorite"
-          aria-label=${actions.favoriteLabel}
+          aria-label=${favorite.label}
+          aria-pressed=${favorite.saved ? 'true' : 'false'}
           @click=${() => actions.favorite(post)}
         >
           <ion-icon name="heart" aria-hidden="true"></ion-icon>

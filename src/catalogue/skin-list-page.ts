@@ -13,11 +13,11 @@ import { HttpFailure } from '../platform/http-client';
 import { platform } from '../platform/registry';
 import { ScreenElement, type Undo } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
-import { siteText } from '../platform/site-text';
+import { siteText, siteWords } from '../platform/site-text';
 import { createQuery } from './create-query';
 import { MediaRequests } from './media-requests';
 import { isRecord, type Category, type Post, type PostQuery, type Tag } from './records';
-import { skinCard, type SkinCardActions } from './skin-card';
+import { skinCard, type SkinCardActions, type SkinCardFavorite } from './skin-card';
 import { POSTS_PER_PAGE, WordpressService } from './wordpress-service';
 import './skin-list-page.css';
 
@@ -48,6 +48,13 @@ function isPastLastPage(error: unknown): boolean {
   );
 }
 
+/** The stored favourites as the hearts compare them. */
+interface SavedFavorites {
+  list: readonly Post[];
+  ids: ReadonlySet<unknown>;
+  texts: ReadonlySet<string>;
+}
+
 /**
  * The catalogue as a column of skin cards, a page at a time as the user
  * scrolls, narrowed by a search text, a category or tag handed in, and an
@@ -73,10 +80,18 @@ export class SkinListPage extends ScreenElement {
 
   /** The last page asked for. */
   pageCount = 1;
+  /** This screen's copy of the stored favourites; the hearts show which cards are in it. */
+  @state() favoritePosts: readonly Post[] = [];
 
   private readonly wordpressService = new WordpressService();
   private readonly favorites = new FavoritesStore();
   private readonly media = new MediaRequests();
+  /** The stored favourites by id and as texts, made again only when the list is read again. */
+  private saved: SavedFavorites | undefined;
+  /** A card's record as text, made once, for the cards whose id is among the favourites. */
+  private readonly postTexts = new WeakMap<Post, string>();
+  /** Each card's heart as last drawn: kept while neither its state nor the language changes. */
+  private readonly hearts = new WeakMap<Post, SkinCardFavorite & { names: string }>();
   /**
    * Counts the fresh loads. An answer to an earlier one (a search typed on,
    * an author picked meanwhile) would show a list the user no longer asked
@@ -99,6 +114,7 @@ export class SkinListPage extends ScreenElement {
     super.connectedCallback();
     if (this.started) return;
     this.started = true;
+    this.readFavorites();
     this.getPosts();
   }
 
@@ -106,6 +122,8 @@ export class SkinListPage extends ScreenElement {
     return [
       this.listen('ionViewWillLeave', () => this.holdPictures()),
       this.listen('ionViewWillEnter', () => this.releasePictures()),
+      // The favourites screen may have removed some while it covered the list.
+      this.listen('ionViewWillEnter', () => this.readFavorites()),
       () => this.holdPictures(),
     ];
   }
@@ -239,11 +257,22 @@ export class SkinListPage extends ScreenElement {
     try {
       const outcome = await this.favorites.add(post);
       this.showToast(this.t(outcome === 'saved' ? 'SKIN SAVED' : 'SKIN ALREADY'), 2500);
+      this.readFavorites();
     } catch (error) {
       // Storage full, or refused: the player must not believe the skin is kept.
       platform().log.warn('The favourite could not be stored', error);
       this.showToast(this.a11y('FAVOURITE NOT SAVED'), 5000);
     }
+  }
+
+  /** Reads the stored favourites for the hearts; a failed read leaves them as they are. */
+  private readFavorites(): void {
+    this.favorites.read().then(
+      (stored) => {
+        if (this.isConnected) this.favoritePosts = stored;
+      },
+      (error: unknown) => platform().log.warn('The favourites could not be read', error),
+    );
   }
 
   /** Shows or hides the search toolbar; the text and the list stay as they are. */
@@ -320,22 +349,78 @@ export class SkinListPage extends ScreenElement {
     this.retryHeld = false;
   }
 
+  private savedFavorites(): SavedFavorites {
+    const list = this.favoritePosts;
+    if (this.saved?.list !== list) {
+      const ids = new Set(list.map((post) => post.id));
+      this.saved = { list, ids, texts: new Set(list.map((post) => JSON.stringify(post))) };
+    }
+    return this.saved;
+  }
+
+  /**
+   * The heart of one card: whether the skin is a favourite by the store's own
+   * rule (the same record, as text), and its name saying so. `names` stands
+   * for the active language's wording of both names.
+   */
+  private favoriteOf(post: Post, saved: SavedFavorites, names: string): SkinCardFavorite {
+    let isSaved = false;
+    // Only a card whose id is stored can be the same record: the others skip the comparison.
+    if (saved.ids.has(post.id)) {
+      let text = this.postTexts.get(post);
+      if (text === undefined) {
+        text = JSON.stringify(post);
+        this.postTexts.set(post, text);
+      }
+      isSaved = saved.texts.has(text);
+    }
+    const drawn = this.hearts.get(post);
+    if (drawn && drawn.saved === isSaved && drawn.names === names) return drawn;
+    const title = siteWords(typeof post.title?.rendered === 'string' ? post.title.rendered : '');
+    const label = this.a11y(isSaved ? 'IN FAVOURITES' : 'ADD FAVOURITE', { title });
+    const heart = { saved: isSaved, label, names };
+    this.hearts.set(post, heart);
+    return heart;
+  }
+
+  protected override updated(): void {
+    this.nameSearchField();
+  }
+
+  /**
+   * Ionic names the search field "search text" and its clear button "reset"
+   * in every language; the field keeps names given after it is drawn.
+   */
+  private nameSearchField(): void {
+    const searchbar = this.querySelector('ion-searchbar');
+    if (!searchbar) return;
+    void searchbar.getInputElement().then((input) => {
+      input.setAttribute('aria-label', this.a11y('SEARCH SKINS'));
+      searchbar
+        .querySelector('.searchbar-clear-button')
+        ?.setAttribute('aria-label', this.a11y('CLEAR SEARCH'));
+    });
+  }
+
   protected override render(): unknown {
     const actions: SkinCardActions = {
       open: (post) => this.loadPost(post),
       showAuthor: (author) => this.getAuthorPosts(author),
       favorite: (post) => void this.favoritePost(post),
-      favoriteLabel: this.t('FAVORITES'),
+      authorLabel: (name) => this.a11y('SKINS BY AUTHOR', { name }),
       media: this.media,
     };
+    const saved = this.savedFavorites();
+    const names = `${this.a11y('ADD FAVOURITE')}\n${this.a11y('IN FAVOURITES')}`;
     return html`
       ${screenHeader(this.headerTitle(), {
+        siteTitle: this.category !== undefined,
         menuButton: true,
         menuLabel: this.t('MENU'),
         end: html`
           <ion-button
             class="skin-list-search-button"
-            aria-label="Search"
+            aria-label=${this.a11y('SEARCH')}
             aria-expanded=${this.hideSearchbar ? 'false' : 'true'}
             @click=${this.toggleSearchbar}
           >
@@ -344,7 +429,11 @@ export class SkinListPage extends ScreenElement {
         `,
         below: html`
           <ion-toolbar class="skin-list-search" ?hidden=${this.hideSearchbar}>
-            <ion-searchbar debounce="500" @ionInput=${this.onSearchInput}></ion-searchbar>
+            <ion-searchbar
+              debounce="500"
+              placeholder=${this.a11y('SEARCH SKINS')}
+              @ionInput=${this.onSearchInput}
+            ></ion-searchbar>
           </ion-toolbar>
         `,
       })}
@@ -359,7 +448,12 @@ export class SkinListPage extends ScreenElement {
           // still appends a card, and a reload makes every card anew.
           (post) => post,
           // Cards already shown are left alone when a page is appended.
-          (post) => guard([post, actions.favoriteLabel], () => skinCard(post, actions)),
+          (post) => {
+            const favorite = this.favoriteOf(post, saved, names);
+            return guard([post, favorite.saved, favorite.label], () =>
+              skinCard(post, actions, favorite),
+            );
+          },
         )}
         <ion-infinite-scroll ?disabled=${this.catalogueEnded} @ionInfinite=${this.onInfinite}>
           <ion-infinite-scroll-content></ion-infinite-scroll-content>

@@ -79,7 +79,7 @@ export abstract class TermListPage extends ScreenElement {
               <ion-item button @click=${() => this.openTerm(term)}>
                 <ion-icon slot="start" name=${this.icon} aria-hidden="true"></ion-icon>
                 <ion-label>
-                  <h2>${siteText(term.name)}</h2>
+                  <h2 dir="auto">${siteText(term.name)}</h2>
                 </ion-label>
                 <ion-badge slot="end" color="primary"
                   >${typeof term.count === 'number' ? term.count : 0}</ion-badge

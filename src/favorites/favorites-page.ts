@@ -127,8 +127,8 @@ export class FavoritesPage extends ScreenElement {
   /** Focus after a removal: the row that took the removed one's place, else the list. */
   private focusRow(index: number): void {
     const next = this.querySelectorAll('ion-list > ion-item-sliding')[index];
-    const item = next?.querySelector<HTMLElement>('ion-item');
-    if (item && focusOn(item)) return;
+    const opener = next?.querySelector<HTMLElement>('.favorite-open');
+    if (opener && focusOn(opener)) return;
     const list = this.querySelector<HTMLElement>('ion-list');
     if (!list) return;
     list.tabIndex = -1;
@@ -161,12 +161,6 @@ export class FavoritesPage extends ScreenElement {
     );
   }
 
-  private onRemoveClick(event: Event, post: Post): void {
-    // The button sits inside the row, whose own tap opens the skin.
-    event.stopPropagation();
-    this.removeFavoritePost(post);
-  }
-
   protected override render(): unknown {
     const title = `${this.t('FAVORITES')} (${this.favoritePosts.length})`;
     const drawn = this.favoritePosts.slice(0, this.drawnRows);
@@ -177,7 +171,7 @@ export class FavoritesPage extends ScreenElement {
         menuLabel: this.t('MENU'),
         end: html`
           <ion-button
-            aria-label=${`Remove ${this.t('FAVORITES')}`}
+            aria-label=${this.a11y('REMOVE ALL FAVOURITES')}
             @click=${() => this.removeAllFavoritePosts()}
           >
             <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon>
@@ -191,21 +185,24 @@ export class FavoritesPage extends ScreenElement {
             (_post, index) => keys[index],
             (post) => html`
               <ion-item-sliding>
-                <ion-item button @click=${() => this.loadPost(post)}>
-                  ${rowPicture(post)}
-                  <ion-label>${rowTitle(post)}</ion-label>
+                <ion-item>
+                  <button type="button" class="favorite-open" @click=${() => this.loadPost(post)}>
+                    ${rowPicture(post)}
+                    <ion-label dir="auto">${rowTitle(post)}</ion-label>
+                  </button>
                   <ion-button
                     slot="end"
+                    class="favorite-remove"
                     fill="clear"
-                    aria-label="Remove"
-                    @click=${(event: Event) => this.onRemoveClick(event, post)}
+                    aria-label=${this.a11y('REMOVE FAVOURITE', { title: rowTitle(post) })}
+                    @click=${() => this.removeFavoritePost(post)}
                   >
                     <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon>
                   </ion-button>
                 </ion-item>
                 <ion-item-options side="end">
                   <ion-item-option color="danger" @click=${() => this.removeFavoritePost(post)}
-                    >Remove</ion-item-option
+                    >${this.a11y('REMOVE')}</ion-item-option
                   >
                 </ion-item-options>
               </ion-item-sliding>

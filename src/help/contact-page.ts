@@ -101,7 +101,7 @@ export class ContactPage extends ScreenElement {
             <ion-item>
               <ion-input
                 name="subject"
-                label="Subject"
+                label=${this.a11y('SUBJECT')}
                 label-placement="stacked"
                 .value=${this.email.subject}
                 @ionInput=${(event: FieldInputEvent) => {
@@ -112,7 +112,7 @@ export class ContactPage extends ScreenElement {
             <ion-item>
               <ion-textarea
                 name="body"
-                label="Message"
+                label=${this.a11y('MESSAGE')}
                 label-placement="stacked"
                 rows="3"
                 .value=${this.email.body}
@@ -123,7 +123,9 @@ export class ContactPage extends ScreenElement {
             </ion-item>
           </ion-list>
           <div class="contact-send">
-            <ion-button type="submit" expand="block" color="primary">Send email</ion-button>
+            <ion-button type="submit" expand="block" color="primary"
+              >${this.a11y('SEND EMAIL')}</ion-button
+            >
           </div>
         </form>
         <ion-card class="contact-note">

@@ -5,10 +5,10 @@ import { InstallGuideScreen, type GuideSlide } from './install-guide';
 @customElement('install-guide-single-page')
 export class InstallGuideSinglePage extends InstallGuideScreen {
   readonly slides: readonly GuideSlide[] = [
-    { title: '', description: '', image: 'assets/img/how1.jpg' },
+    { title: '', description: '', image: 'assets/img/how1.jpg', picture: 'GUIDE STEP 1' },
   ];
 
-  readonly closingImage = 'assets/img/how5.jpg';
+  readonly closing = { image: 'assets/img/how5.jpg', picture: 'GUIDE STEP 5' };
 }
 
 declare global {

@@ -28,6 +28,14 @@ export interface GuideSlide {
   description: string;
   /** Path of the picture among the app's image assets. */
   image: string;
+  /** Key of the picture's description in the second set of texts: what the step shows, in words. */
+  picture: string;
+}
+
+/** The closing slide's picture and the key of its description. */
+export interface GuideClosing {
+  image: string;
+  picture: string;
 }
 
 /** The guide pictures' own size, reserved before they load. */
@@ -55,10 +63,12 @@ export abstract class InstallGuideScreen extends ScreenElement {
   /** The picture slides, in order, fixed when the screen is created. */
   abstract readonly slides: readonly GuideSlide[];
   /** The picture of the closing slide. */
-  abstract readonly closingImage: string;
+  abstract readonly closing: GuideClosing;
 
   private swiper: Swiper | undefined;
   private directionWatch: MutationObserver | undefined;
+  /** The messages the slides were last named with, to name them again only when the language changes. */
+  private slideMessages = '';
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -93,8 +103,9 @@ export abstract class InstallGuideScreen extends ScreenElement {
       speed: slideSpeed(),
       keyboard: { enabled: true },
       pagination: { el: pagination, clickable: true },
-      a11y: { enabled: true },
+      a11y: { enabled: true, ...this.swiperMessages() },
     });
+    this.slideMessages = JSON.stringify(this.swiperMessages());
     // Swiper reads the direction once, but the language, and with it the direction,
     // can change while the guide is open below another screen.
     const root = document.documentElement;
@@ -104,11 +115,40 @@ export abstract class InstallGuideScreen extends ScreenElement {
     this.directionWatch.observe(root, { attributeFilter: ['dir'] });
   }
 
-  private renderPicture(image: string): unknown {
+  /**
+   * Swiper's own messages in the active language. It fills "{{index}}" and
+   * "{{slidesLength}}" itself, so the translation hands them on as they are.
+   */
+  private swiperMessages(): Record<string, string> {
+    const kept = { index: '{{index}}', slidesLength: '{{slidesLength}}' };
+    return {
+      prevSlideMessage: this.a11y('PREVIOUS SLIDE'),
+      nextSlideMessage: this.a11y('NEXT SLIDE'),
+      firstSlideMessage: this.a11y('FIRST SLIDE'),
+      lastSlideMessage: this.a11y('LAST SLIDE'),
+      paginationBulletMessage: this.a11y('GO TO SLIDE', kept),
+      slideLabelMessage: this.a11y('SLIDE LABEL', kept),
+    };
+  }
+
+  protected override updated(): void {
+    const swiper = this.swiper;
+    if (!swiper) return;
+    const messages = this.swiperMessages();
+    const text = JSON.stringify(messages);
+    if (text === this.slideMessages) return;
+    this.slideMessages = text;
+    // Swiper names the slides and dots when it starts; these events make it name them again.
+    Object.assign(swiper.params.a11y ?? {}, messages);
+    swiper.emit('slidesLengthChange');
+    swiper.pagination.update();
+  }
+
+  private renderPicture(image: string, picture: string): unknown {
     return html`<img
       class="guide-picture"
       src=${image}
-      alt=""
+      alt=${this.a11y(picture)}
       width=${PICTURE_WIDTH}
       height=${PICTURE_HEIGHT}
       decoding="async"
@@ -126,7 +166,7 @@ export abstract class InstallGuideScreen extends ScreenElement {
             </ion-button>
           </ion-buttons>
         </ion-toolbar>
-        ${this.renderPicture(slide.image)}
+        ${this.renderPicture(slide.image, slide.picture)}
         ${slide.title ? html`<h2 class="guide-title">${richText(slide.title)}</h2>` : nothing}
         ${
           slide.description
@@ -146,7 +186,7 @@ export abstract class InstallGuideScreen extends ScreenElement {
             ${this.slides.map((slide) => this.renderSlide(slide))}
             <div class="swiper-slide guide-slide guide-closing">
               <ion-toolbar class="guide-toolbar"></ion-toolbar>
-              ${this.renderPicture(this.closingImage)}
+              ${this.renderPicture(this.closing.image, this.closing.picture)}
               <ion-button
                 class="guide-continue"
                 data-main-control

@@ -9,8 +9,12 @@ export type TextDirection = 'ltr' | 'rtl';
 export interface Host {
   /** Resolves once the host is ready for its plugins to be called. */
   ready(): Promise<void>;
-  /** The reading direction of the whole interface. */
-  setTextDirection(direction: TextDirection): void;
+  /**
+   * The language and reading direction of the whole interface, always set
+   * together: voices, upper-casing, hyphenation and glyph forms follow the
+   * language as the layout follows the direction.
+   */
+  setPageLanguage(language: string, direction: TextDirection): void;
   /** The device's preferred language tag, such as "pt-BR". */
   deviceLanguageTag(): Promise<string>;
   applyDefaultStatusBarStyle(): Promise<void>;
@@ -29,8 +33,10 @@ export class CapacitorHost implements Host {
     );
   }
 
-  setTextDirection(direction: TextDirection): void {
-    document.documentElement.dir = direction;
+  setPageLanguage(language: string, direction: TextDirection): void {
+    const root = document.documentElement;
+    root.lang = language;
+    root.dir = direction;
   }
 
   async deviceLanguageTag(): Promise<string> {

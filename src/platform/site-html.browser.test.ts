@@ -103,6 +103,15 @@ describe('sanitizeSiteHtml', () => {
     holder.remove();
   });
 
+  it('marks a picture the site left undescribed as decoration, and keeps a description it gave', () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeSiteHtml('<img src="a.png"><img src="b.png" alt="Steve">');
+    expect([...holder.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual([
+      '',
+      'Steve',
+    ]);
+  });
+
   it(`keeps the first ${MAX_CONTENT_IMAGES} pictures of a post, every time`, () => {
     const many = Array.from({ length: 500 }, (_, i) => `<img src="https://site.test/${i}.png">`);
     for (let round = 0; round < 2; round++) {

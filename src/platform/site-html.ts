@@ -118,6 +118,8 @@ function contentPurifier(): ReturnType<typeof DOMPurify> {
       }
       node.setAttribute('loading', 'lazy');
       node.setAttribute('decoding', 'async');
+      // A picture that says nothing of itself would be read out by its file name.
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
     } else if (node instanceof HTMLAnchorElement) {
       // Only an absolute web address stays a link; the tap itself goes through `openSiteLink`.
       const href = node.getAttribute('href');

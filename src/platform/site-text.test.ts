@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { siteText } from './site-text';
+import { siteText, siteWords } from './site-text';
 
 describe('siteText', () => {
   it.each([
@@ -29,4 +29,15 @@ describe('siteText', () => {
       expect(siteText(value)).toBe('');
     },
   );
+});
+
+describe('siteWords', () => {
+  it.each([
+    ['<em>Fox</em> &#038; <b>Hound</b>', 'Fox & Hound'],
+    ['Love &lt;3 &amp; <span class="x">more</span>', 'Love <3 & more'],
+    [' <img src=x onerror=alert(1)>Steve ', 'Steve'],
+    [undefined, ''],
+  ])('reads %j as %j', (input, expected) => {
+    expect(siteWords(input)).toBe(expected);
+  });
 });

@@ -75,6 +75,15 @@ export function siteText(text: unknown): string {
   );
 }
 
+/**
+ * A title of the site as the words a screen reader speaks in a control's
+ * name: its markup dropped first (a "<" that is text arrives as a reference),
+ * then its references decoded.
+ */
+export function siteWords(html: string | undefined | null): string {
+  return siteText(html?.replace(/<[^>]*>/g, '')).trim();
+}
+
 /** A member of a site record as text: the site promises no shape, so anything else is empty. */
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';

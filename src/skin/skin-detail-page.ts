@@ -34,7 +34,16 @@ const CAPES: ReadonlyArray<{ value: string; label: { key: string } | { text: str
   { value: 'assets/img/minecon2017.png', label: { text: 'Minecon 2017' } },
 ];
 
-const BACKGROUNDS = ['bg1', 'bg2', 'bg3', 'bg4', 'bg5', 'bg6', 'bg7'] as const;
+/** The background swatches, each named by what its picture shows. */
+const BACKGROUNDS = [
+  { name: 'bg1', label: 'BACKGROUND DAY' },
+  { name: 'bg2', label: 'BACKGROUND SUNSET' },
+  { name: 'bg3', label: 'BACKGROUND NIGHT' },
+  { name: 'bg4', label: 'BACKGROUND CAVE' },
+  { name: 'bg5', label: 'BACKGROUND DESERT' },
+  { name: 'bg6', label: 'BACKGROUND TAIGA' },
+  { name: 'bg7', label: 'BACKGROUND NETHER' },
+] as const;
 
 /** A member of a site record as text; a post from the site promises no shape. */
 function textOf(value: unknown): string {
@@ -208,13 +217,14 @@ export class SkinDetailPage extends ScreenElement {
     const post = this.post;
     return html`
       ${screenHeader(post ? siteText(textOf(post.title?.rendered)) : '', {
+        siteTitle: true,
         menuButton: true,
         menuLabel: this.t('MENU'),
         end: html`
-          <ion-button aria-label="Preview" @click=${() => this.previewPost()}>
+          <ion-button aria-label=${this.a11y('PREVIEW')} @click=${() => this.previewPost()}>
             <ion-icon slot="icon-only" name="globe" aria-hidden="true"></ion-icon>
           </ion-button>
-          <ion-button aria-label="Share" @click=${() => this.sharePost()}>
+          <ion-button aria-label=${this.a11y('SHARE')} @click=${() => this.sharePost()}>
             <ion-icon slot="icon-only" name="share" aria-hidden="true"></ion-icon>
           </ion-button>
         `,
@@ -229,7 +239,7 @@ export class SkinDetailPage extends ScreenElement {
       ${
         content
           ? html`
-              <ion-card class="skin-card">
+              <ion-card class="skin-card" dir="auto">
                 <div id="skinBg">
                   <div id="skin_container" class="skinImg">
                     ${unsafeHTML(sanitizeSiteHtml(content))}
@@ -248,10 +258,10 @@ export class SkinDetailPage extends ScreenElement {
   private renderControls(): unknown {
     return html`
       <div class="viewer-buttons" data-main-control>
-        <button type="button" aria-label="Walk" @click=${SkinViewerBridge.walk}>
+        <button type="button" aria-label=${this.a11y('WALK')} @click=${SkinViewerBridge.walk}>
           <img src="assets/img/walk.png" alt="" width="48" height="48" />
         </button>
-        <button type="button" aria-label="Run" @click=${SkinViewerBridge.run}>
+        <button type="button" aria-label=${this.a11y('RUN')} @click=${SkinViewerBridge.run}>
           <img src="assets/img/run.png" alt="" width="48" height="48" />
         </button>
         <button type="button" aria-label=${this.t('ROTATE')} @click=${SkinViewerBridge.rotate}>
@@ -260,18 +270,23 @@ export class SkinDetailPage extends ScreenElement {
         <button
           type="button"
           class=${this.pauseActive ? 'pauseButton button-active' : 'pauseButton'}
-          aria-label="Pause"
+          aria-label=${this.a11y('PAUSE')}
           aria-pressed=${this.pauseActive ? 'true' : 'false'}
           @click=${this.onPause}
         >
           <img src="assets/img/play.png" alt="" width="48" height="48" />
         </button>
-        <button type="button" aria-label="Reset" @click=${this.onReset}>
+        <button type="button" aria-label=${this.a11y('RESET')} @click=${this.onReset}>
           <img src="assets/img/reset.png" alt="" width="48" height="48" />
         </button>
       </div>
       <div class="viewer-options">
-        <select id="cape_url" class="cape-select" @change=${this.onCapeChange}>
+        <select
+          id="cape_url"
+          class="cape-select"
+          aria-label=${this.a11y('CAPE')}
+          @change=${this.onCapeChange}
+        >
           ${CAPES.map(
             ({ value, label }, index) => html`
               <option value=${value} ?selected=${index === 0}>
@@ -302,11 +317,11 @@ export class SkinDetailPage extends ScreenElement {
       <h2 class="viewer-heading">${this.t('BACKGROUND')}</h2>
       <div class="viewer-backgrounds">
         ${BACKGROUNDS.map(
-          (name, index) => html`
+          ({ name, label }) => html`
             <button
               type="button"
               class=${name}
-              aria-label=${`${this.t('BACKGROUND')} ${index + 1}`}
+              aria-label=${this.a11y(label)}
               @click=${() => SkinViewerBridge.changecolor(name)}
             ></button>
           `,
