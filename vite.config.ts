@@ -16,6 +16,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 800,
+      // Every engine the app targets preloads modules itself; one that does not still loads them.
+      modulePreload: { polyfill: false },
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
