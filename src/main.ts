@@ -23,7 +23,7 @@ import { createStorage } from './platform/key-value-storage';
 import { StatusLoading } from './platform/loading';
 import { ConsoleLog } from './platform/log';
 import { IonNavNavigation } from './platform/navigation';
-import { createPush } from './platform/push';
+import { LazyPush } from './platform/lazy-push';
 import { providePlatform, type Platform } from './platform/registry';
 import { IonicSideMenu } from './platform/side-menu';
 import { WindowSystemBrowser } from './platform/system-browser';
@@ -49,6 +49,7 @@ async function main(): Promise<void> {
 
   const alerts = new IonicAlerts();
   const http = new FetchHttpClient();
+  const log = new ConsoleLog();
   let services: Platform = {
     config: readAppConfig(import.meta.env),
     storage: createStorage(),
@@ -56,12 +57,12 @@ async function main(): Promise<void> {
     translation: new FileTranslation(http),
     events: new LocalEventBus(),
     host: new CapacitorHost(),
-    push: createPush(alerts),
+    push: new LazyPush(alerts, (error) => log.warn('Push notifications were not set up', error)),
     ads: createAds(),
     toasts: lazyPort(() => import('./platform/toasts').then((module) => new module.IonicToasts())),
     loading: new StatusLoading(),
     alerts,
-    log: new ConsoleLog(),
+    log,
     navigation: new IonNavNavigation({ ...SCREENS, ...SIDE_MENU_SCREENS }),
     sideMenu: new IonicSideMenu(),
     systemBrowser: new WindowSystemBrowser(),

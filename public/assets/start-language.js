@@ -1,7 +1,4 @@
-// Asks for the start's texts (English, and the start language by the app's
-// rule) while the app's code is still on its way, so that no language adds a
-// round trip after it. The app still decides, and takes these answers
-// (window.varnelloStartTexts, by address) for the files it wants.
+// The start's texts, asked for while the code loads: the app still decides and takes these.
 (() => {
   const files = {};
   window.varnelloStartTexts = files;
@@ -22,13 +19,11 @@
   };
   let code = null;
   try {
-    // Where Capacitor's Preferences keep it in a browser.
     code = localStorage.getItem('CapacitorStorage.language');
   } catch {
-    // No storage to read: the device's language it is.
+    // No storage: the device's language.
   }
   if (!code) {
-    // The device's tag up to its first "-", with the app's aliases for tags that name no file.
     const device = (navigator.language || '').split('-')[0];
     code = { nb: 'no', nn: 'no', tl: 'fil' }[device] ?? device;
   }
