@@ -21,6 +21,18 @@ function menu(page: Page) {
   return page.locator('ion-menu');
 }
 
+/**
+ * The first swipe after start: the side menu comes right after the home
+ * screen's first frame and listens for swipes a moment later, so the swipe is
+ * made again until the menu has taken one.
+ */
+async function firstSwipe(page: Page, from: 'left' | 'right'): Promise<void> {
+  await expect(async () => {
+    await swipe(page, from);
+    await expect(menu(page)).toHaveClass(/show-menu/, { timeout: 1000 });
+  }).toPass();
+}
+
 async function expectMenuOpen(page: Page): Promise<void> {
   await expect(menu(page)).toHaveClass(/show-menu/);
   // Once open, the menu holds focus, so that the keyboard works inside it.
@@ -47,7 +59,7 @@ test.describe('the side menu opens by a swipe from the leading edge', () => {
     test(`in ${code}, from the right, and from the left once back in English`, async ({ page }) => {
       await openApp(page, { storage: { language: code } });
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      await swipe(page, 'right');
+      await firstSwipe(page, 'right');
       await expect(menu(page)).toHaveAccessibleName(a11yTexts(code)['MAIN MENU']);
       await expectMenuOpen(page);
       await swipe(page, 'left');
