@@ -28,7 +28,7 @@ import { providePlatform, type Platform } from './platform/registry';
 import { IonicSideMenu } from './platform/side-menu';
 import { WindowSystemBrowser } from './platform/system-browser';
 import { LazySkinViewer3D } from './platform/skin-viewer-3d';
-import { FileTranslation } from './platform/translation';
+import { I18nextTranslation } from './platform/translation';
 
 /** Settles once the main stack has shown its first screen and that frame is painted, or after a second. */
 function firstScreenShown(): Promise<void> {
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
     config: readAppConfig(import.meta.env),
     storage: createStorage(),
     http,
-    translation: new FileTranslation(http),
+    translation: new I18nextTranslation(http),
     events: new LocalEventBus(),
     host: new CapacitorHost(),
     push: new LazyPush(alerts, (error) => log.warn('Push notifications were not set up', error)),

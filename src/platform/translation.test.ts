@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpClient } from './http-client';
-import { FileTranslation, type StartFile } from './translation';
+import { I18nextTranslation, type StartFile } from './translation';
 
 /** Answers each language file when the test says so; remembers what was asked. */
 class HeldFiles implements HttpClient {
@@ -28,14 +28,14 @@ class HeldFiles implements HttpClient {
   }
 }
 
-describe('FileTranslation', () => {
+describe('I18nextTranslation', () => {
   let files: HeldFiles;
-  let translation: FileTranslation;
+  let translation: I18nextTranslation;
   let changes: number;
 
   beforeEach(() => {
     files = new HeldFiles();
-    translation = new FileTranslation(files, undefined, () => undefined);
+    translation = new I18nextTranslation(files, undefined, () => undefined);
     changes = 0;
     translation.onChange(() => changes++);
   });
@@ -92,6 +92,9 @@ describe('FileTranslation', () => {
     expect(translation.a11y('ADD FAVOURITE', { title: 'Steve' })).toBe('Steve zu den Favoriten');
     expect(translation.a11y('SKIN 3D MODEL', { title: 'Alex' })).toBe('3D model of Alex');
     expect(translation.a11y('SKIN 3D MODEL')).toBe('3D model of ');
+    // A site's title is filled in as it is: nothing in it is read as a reference or a placeholder.
+    for (const title of ['$t(HOME)', '{{title}}', '<b>x</b> &amp;'])
+      expect(translation.a11y('SKIN 3D MODEL', { title })).toBe(`3D model of ${title}`);
     expect(translation.a11y('HOME')).toBe('HOME');
     expect(translation.instant('ADD FAVOURITE')).toBe('ADD FAVOURITE');
   });
@@ -139,7 +142,7 @@ describe('FileTranslation', () => {
         arrived: Promise.resolve(),
       },
     };
-    translation = new FileTranslation(files, undefined, (path) => early[path]);
+    translation = new I18nextTranslation(files, undefined, (path) => early[path]);
     translation.setFallbackLanguage('en');
     expect(translation.instant('HOME')).toBe('Home');
 

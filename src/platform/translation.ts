@@ -1,3 +1,4 @@
+import i18next, { type i18n } from 'i18next';
 import type { HttpClient } from './http-client';
 
 /**
@@ -31,7 +32,7 @@ export function translationsPath(code: string, set: TextSet): string {
   return `./assets/${folder}/${encodeURIComponent(code)}.json`;
 }
 
-type Texts = ReadonlyMap<string, string>;
+type Texts = Record<string, string>;
 
 /** A language file the page asked for before the app's code ran (public/assets/start-language.js). */
 export interface StartFile {
@@ -56,33 +57,25 @@ function takeStartFile(path: string): StartFile | undefined {
 
 /** A language file's texts: its string members, anything else left out. */
 function textsOf(file: unknown): Texts {
-  const texts = new Map<string, string>();
+  const texts: Texts = {};
   if (file === null || typeof file !== 'object' || Array.isArray(file)) return texts;
   for (const [key, value] of Object.entries(file)) {
-    if (typeof value === 'string') texts.set(key, value);
+    if (typeof value === 'string') texts[key] = value;
   }
   return texts;
 }
 
-/** Fills each `{{name}}` with its value; a placeholder without one reads as nothing. */
-function fill(text: string, values: Readonly<Record<string, string>>): string {
-  return text.replace(/\{\{\s*([^{}\s]+)\s*\}\}/g, (_, name: string) =>
-    Object.hasOwn(values, name) ? (values[name] ?? '') : '',
-  );
-}
-
 /**
- * The shipped language files, fetched through the app-wide HTTP client, each
- * once; the files the page asked for at start are taken from there, at once
- * when they have arrived, so the first frame can show their texts. A file
- * that cannot be had leaves its language without texts, so the fallback
- * language shows; nothing is retried.
+ * i18next over the shipped language files. The files are fetched through the
+ * app-wide HTTP client, each once, and handed to i18next as they arrive; the
+ * files the page asked for at start are taken from there, at once when they
+ * have arrived, so the first frame can show their texts. A file that cannot
+ * be had leaves its language without texts, so the fallback language shows;
+ * nothing is retried.
  */
-export class FileTranslation implements Translation {
-  private fallback: string | undefined;
+export class I18nextTranslation implements Translation {
+  private readonly i18n: i18n = i18next.createInstance();
   private current: string | undefined;
-  /** Texts by set, then by language. */
-  private readonly loaded = new Map<string, Texts>();
   private readonly loading = new Map<string, Promise<void>>();
   private readonly listeners = new Set<() => void>();
 
@@ -90,10 +83,26 @@ export class FileTranslation implements Translation {
     private readonly http: HttpClient,
     private readonly path: (code: string, set: TextSet) => string = translationsPath,
     private readonly startFile: (path: string) => StartFile | undefined = takeStartFile,
-  ) {}
+  ) {
+    void this.i18n.init({
+      // Keys are phrases with spaces and full stops; none names a nested key or a namespace.
+      keySeparator: false,
+      nsSeparator: false,
+      ns: [...SETS],
+      defaultNS: 'translation',
+      fallbackLng: false,
+      resources: {},
+      initAsync: false,
+      returnNull: false,
+      // Names are filled in as text: what shows them never reads them as HTML.
+      interpolation: { escapeValue: false },
+      // A placeholder given no value reads as nothing rather than as its braces.
+      missingInterpolationHandler: () => '',
+    });
+  }
 
   setFallbackLanguage(code: string): void {
-    this.fallback = code;
+    this.i18n.options.fallbackLng = code;
     void this.load(code);
     this.changed();
   }
@@ -105,11 +114,11 @@ export class FileTranslation implements Translation {
   }
 
   instant(key: string): string {
-    return this.lookUp('translation', key) ?? key;
+    return this.i18n.t(key, { lng: this.current, ns: 'translation' });
   }
 
   a11y(key: string, values: Readonly<Record<string, string>> = {}): string {
-    return fill(this.lookUp('a11y', key) ?? key, values);
+    return this.i18n.t(key, { ...values, lng: this.current, ns: 'a11y' });
   }
 
   onChange(listener: () => void): () => void {
@@ -117,14 +126,6 @@ export class FileTranslation implements Translation {
     const entry = (): void => listener();
     this.listeners.add(entry);
     return () => this.listeners.delete(entry);
-  }
-
-  private lookUp(set: TextSet, key: string): string | undefined {
-    for (const code of [this.current, this.fallback]) {
-      const text = code === undefined ? undefined : this.loaded.get(`${set}/${code}`)?.get(key);
-      if (text !== undefined) return text;
-    }
-    return undefined;
   }
 
   private load(code: string): Promise<void> {
@@ -138,7 +139,7 @@ export class FileTranslation implements Translation {
       const path = this.path(code, set);
       const early = this.startFile(path);
       if (early?.texts !== undefined) {
-        this.loaded.set(name, textsOf(early.texts));
+        this.i18n.addResourceBundle(code, set, textsOf(early.texts));
         this.changed();
         loading = Promise.resolve();
       } else {
@@ -147,7 +148,7 @@ export class FileTranslation implements Translation {
           : this.http.getJson(path);
         loading = file.then(
           (texts) => {
-            this.loaded.set(name, textsOf(texts));
+            this.i18n.addResourceBundle(code, set, textsOf(texts));
             this.changed();
           },
           () => undefined,
