@@ -48,11 +48,6 @@ export class IonNavNavigation implements Navigation {
       },
       { capture: true },
     );
-    document.addEventListener('ionNavDidChange', (event) => {
-      if (event.target instanceof Element && event.target.tagName === 'ION-NAV') {
-        void this.track(event.target as IonNav);
-      }
-    });
     followStackFocus();
   }
 

@@ -48,9 +48,11 @@ export class ScreenElement extends LitElement {
   }
 
   /** Listens to one of the element's own events; the undo removes the listener. */
-  protected listen(type: string, listener: (event: Event) => void): Undo {
-    this.addEventListener(type, listener);
-    return () => this.removeEventListener(type, listener);
+  protected listen<E extends Event = Event>(type: string, listener: (event: E) => void): Undo {
+    // The caller names the event type it listens to, as `addEventListener` does by its name.
+    const handler = listener as EventListener;
+    this.addEventListener(type, handler);
+    return () => this.removeEventListener(type, handler);
   }
 
   /** Aborted when the screen leaves its stack: the requests it made end with it. */

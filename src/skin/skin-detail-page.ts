@@ -11,10 +11,10 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import type { Post } from '../catalogue/records';
 import { WordpressService } from '../catalogue/wordpress-service';
 import { platform } from '../platform/registry';
-import { ScreenElement } from '../platform/screen-element';
+import { ScreenElement, type Undo } from '../platform/screen-element';
 import { screenHeader } from '../platform/screen-header';
 import { openSiteLink, sanitizeSiteHtml } from '../platform/site-html';
-import { siteText } from '../platform/site-text';
+import { siteText, textOf } from '../platform/site-text';
 import { shareMessage } from '../platform/share-text';
 import { SkinDownloadFlow } from './skin-download-flow';
 import { abandonSkinPicture, requestSkinPictureAhead } from './skin-picture';
@@ -44,11 +44,6 @@ const BACKGROUNDS = [
   { name: 'bg6', label: 'BACKGROUND TAIGA' },
   { name: 'bg7', label: 'BACKGROUND NETHER' },
 ] as const;
-
-/** A member of a site record as text; a post from the site promises no shape. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** One skin: its 3D view with the viewer's controls, its page, sharing, and the ad-then-download flow. */
 @customElement('skin-detail-page')
@@ -88,13 +83,18 @@ export class SkinDetailPage extends ScreenElement {
     this.downloads.closeToast();
   };
 
+  protected override subscriptions(): Undo[] {
+    return [
+      this.listen('ionViewWillEnter', this.onWillEnter),
+      this.listen('ionViewWillLeave', this.onWillLeave),
+      this.listen('click', this.onClick),
+      this.listen('auxclick', this.onClick),
+      this.downloads.listen(),
+    ];
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
-    this.addEventListener('ionViewWillEnter', this.onWillEnter);
-    this.addEventListener('ionViewWillLeave', this.onWillLeave);
-    this.addEventListener('click', this.onClick);
-    this.addEventListener('auxclick', this.onClick);
-    this.downloads.listen();
     if (this.created) return;
     this.created = true;
     // The 3D code loads while the page slides in, if the skin list has not loaded it already.
@@ -107,11 +107,6 @@ export class SkinDetailPage extends ScreenElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.removeEventListener('ionViewWillEnter', this.onWillEnter);
-    this.removeEventListener('ionViewWillLeave', this.onWillLeave);
-    this.removeEventListener('click', this.onClick);
-    this.removeEventListener('auxclick', this.onClick);
-    this.downloads.stop();
     // Left for good (a page under another stays in the document): a skin still on its way is not wanted.
     if (this.skinRequested) abandonSkinPicture(this.skinRequested);
   }

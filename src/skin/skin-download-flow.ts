@@ -23,7 +23,6 @@ export interface DownloadScreen {
  * top gives one download.
  */
 export class SkinDownloadFlow {
-  private stopListeners: Array<() => void> = [];
   /** The toast telling of the last download, closed when the player leaves the screen. */
   private outcomeToast: Promise<ShownToast> | undefined;
 
@@ -37,15 +36,14 @@ export class SkinDownloadFlow {
     ads.prepareRewardedVideo().catch((error: unknown) => alerts.show(errorText(error)));
   }
 
-  /** Listens to the rewarded video from the screen's creation until `stop`. */
-  listen(): void {
-    if (this.stopListeners.length > 0) return;
+  /** Listens to the rewarded video while the screen is in the document; the undo stops it. */
+  listen(): () => void {
     const { ads } = platform();
     const on = (event: RewardedVideoEvent, act: () => void) =>
       ads.onRewardedVideo(event, () => {
         if (platform().navigation.isOnTop(this.screen.page)) act();
       });
-    this.stopListeners = [
+    const stopListeners = [
       on('loaded', () => {
         ads
           .showRewardedVideo()
@@ -54,13 +52,10 @@ export class SkinDownloadFlow {
       on('rewarded', () => this.download()),
       on('loadFailed', () => this.download()),
     ];
-  }
-
-  /** Stops listening: the screen is gone. */
-  stop(): void {
-    for (const stop of this.stopListeners) stop();
-    this.stopListeners = [];
-    this.closeToast();
+    return () => {
+      for (const stop of stopListeners) stop();
+      this.closeToast();
+    };
   }
 
   /** The player leaves the screen: the toast about its download goes with it. */
