@@ -180,6 +180,9 @@ test.describe('the skin detail screen', () => {
     const title = screen.locator('ion-header ion-title');
     await expect(title).toHaveText(siteText(first.title.rendered));
     await expect(screen.locator('#skinBg')).toHaveJSProperty('className', '');
+    await expect(screen.locator('#skinBg')).toHaveAccessibleName(
+      `3D model of ${siteText(first.title.rendered)}`,
+    );
     const skin = screen.locator('#skinBg > #skin_container');
     await expect(skin).toHaveClass('skinImg');
     await expect(skin.locator('img').first()).toHaveAttribute('src', skinAddress(first));

@@ -12,7 +12,7 @@ import {
   type SitePost,
   type Term,
 } from './app';
-import { texts } from './translations';
+import { a11yTexts, texts } from './translations';
 import { siteText } from '../src/platform/site-text';
 
 const en = texts('en');
@@ -250,6 +250,9 @@ test.describe('the skin list', () => {
       await openSkinsWith(page, { category });
       await expect(topScreen(page).locator('ion-title')).toHaveText(title);
       await expect(topScreen(page).locator('.skin-card')).toHaveCount(shown);
+      await expect(topScreen(page).locator('.skin-list-empty')).toHaveText(
+        shown === 0 ? [a11yTexts('en')['NO SKINS FOUND']] : [],
+      );
       expect(sent.at(-1)).toBe(`page=1&categories=${category.id}&_embed`);
       await topScreen(page).locator('ion-back-button').click();
       await expect(topScreen(page)).toHaveJSProperty('tagName', 'HOME-PAGE');

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
@@ -455,6 +455,11 @@ export class SkinListPage extends ScreenElement {
             );
           },
         )}
+        ${
+          this.posts?.length === 0
+            ? html`<p class="skin-list-empty" role="status">${this.a11y('NO SKINS FOUND')}</p>`
+            : nothing
+        }
         <ion-infinite-scroll ?disabled=${this.catalogueEnded} @ionInfinite=${this.onInfinite}>
           <ion-infinite-scroll-content></ion-infinite-scroll-content>
         </ion-infinite-scroll>

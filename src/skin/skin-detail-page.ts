@@ -235,7 +235,11 @@ export class SkinDetailPage extends ScreenElement {
         content
           ? html`
               <ion-card class="skin-card" dir="auto">
-                <div id="skinBg">
+                <div
+                  id="skinBg"
+                  role="group"
+                  aria-label=${this.a11y('SKIN 3D MODEL', { title: siteText(post.title?.rendered) })}
+                >
                   <div id="skin_container" class="skinImg">
                     ${unsafeHTML(sanitizeSiteHtml(content))}
                   </div>
