@@ -9,7 +9,7 @@ import {
   type Term,
 } from './app';
 import { texts } from './translations';
-import { siteText } from '../src/platform/site-text';
+import { siteText } from '../src/platform/site/site-text';
 
 const en = texts('en');
 

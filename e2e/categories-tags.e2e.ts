@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { catalogue, openApp, openSideMenu, topScreen, type Term } from './app';
 import { texts } from './translations';
-import { siteText } from '../src/platform/site-text';
+import { siteText } from '../src/platform/site/site-text';
 
 const en = texts('en');
 

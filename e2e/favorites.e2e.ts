@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, FAVORITES_KEY, openApp, stored, topScreen } from './app';
-import { siteText } from '../src/platform/site-text';
+import { siteText } from '../src/platform/site/site-text';
 import { a11yTexts, texts } from './translations';
 
 const en = texts('en');

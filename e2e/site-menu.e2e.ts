@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { catalogue, deviceCalls, openApp, openSideMenu, topScreen, type OpenOptions } from './app';
 import { texts } from './translations';
-import { shareMessage } from '../src/platform/share-text';
-import { siteText } from '../src/platform/site-text';
+import { shareMessage } from '../src/platform/site/share-text';
+import { siteText } from '../src/platform/site/site-text';
 
 declare global {
   interface Window {

@@ -14,7 +14,7 @@ import {
   type SitePost as CataloguePost,
 } from './app';
 import { a11yTexts, texts } from './translations';
-import { siteText } from '../src/platform/site-text';
+import { siteText } from '../src/platform/site/site-text';
 
 const en = texts('en');
 const a11yEn = a11yTexts('en');

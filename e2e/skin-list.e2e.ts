@@ -13,7 +13,7 @@ import {
   type Term,
 } from './app';
 import { a11yTexts, texts } from './translations';
-import { siteText } from '../src/platform/site-text';
+import { siteText } from '../src/platform/site/site-text';
 
 const en = texts('en');
 

@@ -9,26 +9,26 @@ import './app/app-root';
 import { goBackOnMainStack } from './app/main-stack-back';
 import { ScreenAddressBook } from './app/screen-address-book';
 import { loadScreen, SCREENS, SIDE_MENU_SCREENS } from './app/screens';
-import { createAds } from './platform/ads';
-import { AddressHistory } from './platform/address-history';
-import { IonicAlerts } from './platform/alerts';
-import { IonicBackButton } from './platform/back-button';
+import { createAds } from './platform/device/ads';
+import { AddressHistory } from './platform/screens/address-history';
+import { IonicAlerts } from './platform/screens/alerts';
+import { IonicBackButton } from './platform/device/back-button';
 import { readAppConfig } from './platform/app-config';
-import { LocalEventBus } from './platform/event-bus';
-import { CapacitorHost } from './platform/host';
-import { FetchHttpClient } from './platform/http-client';
-import { initializeIonic } from './platform/ionic-elements';
-import { lazyPort } from './platform/lazy-port';
-import { createStorage } from './platform/key-value-storage';
-import { StatusLoading } from './platform/loading';
-import { ConsoleLog } from './platform/log';
-import { IonNavNavigation } from './platform/navigation';
-import { LazyPush } from './platform/lazy-push';
+import { LocalEventBus } from './platform/device/event-bus';
+import { CapacitorHost } from './platform/device/host';
+import { FetchHttpClient } from './platform/device/http-client';
+import { initializeIonic } from './platform/screens/ionic-elements';
+import { lazyPort } from './platform/device/lazy-port';
+import { createStorage } from './platform/device/key-value-storage';
+import { StatusLoading } from './platform/screens/loading';
+import { ConsoleLog } from './platform/device/log';
+import { IonNavNavigation } from './platform/screens/navigation';
+import { LazyPush } from './platform/device/lazy-push';
 import { providePlatform, type Platform } from './platform/registry';
-import { IonicSideMenu } from './platform/side-menu';
-import { WindowSystemBrowser } from './platform/system-browser';
-import { LazySkinViewer3D } from './platform/skin-viewer-3d';
-import { I18nextTranslation } from './platform/translation';
+import { IonicSideMenu } from './platform/screens/side-menu';
+import { WindowSystemBrowser } from './platform/device/system-browser';
+import { LazySkinViewer3D } from './platform/device/skin-viewer-3d';
+import { I18nextTranslation } from './platform/device/translation';
 
 /** Settles once the main stack has shown its first screen and that frame is painted, or after a second. */
 function firstScreenShown(): Promise<void> {
@@ -59,7 +59,9 @@ async function main(): Promise<void> {
     host: new CapacitorHost(),
     push: new LazyPush(alerts, (error) => log.warn('Push notifications were not set up', error)),
     ads: createAds(),
-    toasts: lazyPort(() => import('./platform/toasts').then((module) => new module.IonicToasts())),
+    toasts: lazyPort(() =>
+      import('./platform/screens/toasts').then((module) => new module.IonicToasts()),
+    ),
     loading: new StatusLoading(),
     alerts,
     log,
@@ -68,25 +70,25 @@ async function main(): Promise<void> {
     systemBrowser: new WindowSystemBrowser(),
     // Reached only after a tap: their adapters and plugins load on first use.
     emailComposer: lazyPort(() =>
-      import('./platform/email-composer').then((module) => module.createEmailComposer()),
+      import('./platform/device/email-composer').then((module) => module.createEmailComposer()),
     ),
     skinViewer3D: new LazySkinViewer3D(() =>
       import('./skin/skinview3d-viewer').then((module) => new module.Skinview3dViewers()),
     ),
     inAppBrowser: lazyPort(() =>
-      import('./platform/in-app-browser').then((module) => module.createInAppBrowser()),
+      import('./platform/device/in-app-browser').then((module) => module.createInAppBrowser()),
     ),
     shareSheet: lazyPort(() =>
-      import('./platform/share-sheet').then((module) => module.createShareSheet()),
+      import('./platform/device/share-sheet').then((module) => module.createShareSheet()),
     ),
     fileTransfer: lazyPort(() =>
-      import('./platform/file-transfer').then((module) => module.createFileTransfer()),
+      import('./platform/device/file-transfer').then((module) => module.createFileTransfer()),
     ),
     fileSystem: lazyPort(() =>
-      import('./platform/file-system').then((module) => module.createFileSystem()),
+      import('./platform/device/file-system').then((module) => module.createFileSystem()),
     ),
     permissions: lazyPort(() =>
-      import('./platform/permissions').then((module) => module.createPermissions()),
+      import('./platform/device/permissions').then((module) => module.createPermissions()),
     ),
     backButton: new IonicBackButton(),
   };

@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { hammer, heart, home, man, people, pricetags, settings } from 'ionicons/icons';
 import { platform } from '../platform/registry';
-import { ScreenElement } from '../platform/screen-element';
+import { ScreenElement } from '../platform/screens/screen-element';
 import { FALLBACK_LANGUAGE, LANGUAGE_KEY, pageLanguage, startLanguage } from './languages';
 import { MENU_PAGES, pageList, type PageEntry } from './page-entry';
 import { SIDE_MENU_SCREENS } from './screens';
@@ -116,7 +116,7 @@ export class AppRoot extends ScreenElement {
   private loadSideMenu(): void {
     if (this.sideMenuAsked) return;
     this.sideMenuAsked = true;
-    import('../platform/side-menu-elements')
+    import('../platform/screens/side-menu-elements')
       .then(async ({ defineSideMenuElements }) => {
         this.sideMenuReady = true;
         await this.updateComplete;

@@ -2,11 +2,11 @@ import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { hammer, heart, mail, man, people, pricetags, settings } from 'ionicons/icons';
-import { errorText } from '../platform/error-text';
-import { NAVIGATION_EVENT, type NavigationEvent } from '../platform/navigation';
+import { errorText } from '../platform/device/error-text';
+import { NAVIGATION_EVENT, type NavigationEvent } from '../platform/screens/navigation';
 import { platform } from '../platform/registry';
-import { ScreenElement, type Undo } from '../platform/screen-element';
-import { screenTitle } from '../platform/screen-title';
+import { ScreenElement, type Undo } from '../platform/screens/screen-element';
+import { screenTitle } from '../platform/screens/screen-title';
 import { HOME_PAGES, pageList, type PageEntry } from './page-entry';
 
 addIcons({ hammer, heart, mail, man, people, pricetags, settings });

@@ -1,4 +1,4 @@
-import type { TextDirection } from '../platform/host';
+import type { TextDirection } from '../platform/device/host';
 
 export interface Language {
   code: string;

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import type { ParameterRecord, ScreenTag } from '../platform/navigation';
+import type { ParameterRecord, ScreenTag } from '../platform/screens/navigation';
 
 /** One entry of a list of screens: the side menu's and the home screen's. */
 export interface PageEntry {

@@ -1,6 +1,6 @@
 import type { Category } from '../catalogue/records';
-import type { AddressBook, ScreenRoute } from '../platform/address-history';
-import type { ScreenLoader, ScreenTag } from '../platform/navigation';
+import type { AddressBook, ScreenRoute } from '../platform/screens/address-history';
+import type { ScreenLoader, ScreenTag } from '../platform/screens/navigation';
 import { addressOf, routeOf } from './screen-addresses';
 
 const HOME: ScreenRoute = { screen: 'home-page' };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenRoute } from '../platform/address-history';
+import type { ScreenRoute } from '../platform/screens/address-history';
 import { addressOf, HOME_ADDRESS, routeOf } from './screen-addresses';
 import { SCREENS } from './screens';
 

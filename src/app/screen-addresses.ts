@@ -1,5 +1,5 @@
-import type { ScreenRoute } from '../platform/address-history';
-import type { ParameterRecord, ScreenTag } from '../platform/navigation';
+import type { ScreenRoute } from '../platform/screens/address-history';
+import type { ParameterRecord, ScreenTag } from '../platform/screens/navigation';
 
 /** The address of the home screen, and of anything that cannot be read. */
 export const HOME_ADDRESS = '#/';

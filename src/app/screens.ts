@@ -1,4 +1,4 @@
-import type { ScreenLoader, ScreenTag } from '../platform/navigation';
+import type { ScreenLoader, ScreenTag } from '../platform/screens/navigation';
 
 /**
  * Every screen the main stack can show, by tag, with the import that defines

@@ -9,8 +9,8 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineSelectModal } from '@ionic/core/components/ion-select-modal.js';
 import { platform } from '../platform/registry';
-import { ScreenElement } from '../platform/screen-element';
-import { screenHeader } from '../platform/screen-header';
+import { ScreenElement } from '../platform/screens/screen-element';
+import { screenHeader } from '../platform/screens/screen-header';
 import { FALLBACK_LANGUAGE, LANGUAGE_KEY, LANGUAGES, pageLanguage } from './languages';
 
 for (const define of [

@@ -4,7 +4,7 @@ import { people } from 'ionicons/icons';
 import type { Category } from './records';
 import { TermListPage } from './term-list-page';
 import type { WordpressService } from './wordpress-service';
-import type { RequestOptions } from '../platform/http-client';
+import type { RequestOptions } from '../platform/device/http-client';
 
 addIcons({ people });
 

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal, link } from 'ionicons/icons';
-import { siteText } from '../platform/site-text';
+import { siteText } from '../platform/site/site-text';
 import './menu-entry-list.css';
 
 // The site-menu screens name their two icons as the site's menus do.

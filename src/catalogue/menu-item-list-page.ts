@@ -1,10 +1,10 @@
 import { html } from 'lit';
 import { property, state } from 'lit/decorators.js';
-import { NAVIGATION_EVENT } from '../platform/navigation';
+import { NAVIGATION_EVENT } from '../platform/screens/navigation';
 import { platform } from '../platform/registry';
-import { ScreenElement } from '../platform/screen-element';
-import { screenHeader } from '../platform/screen-header';
-import { siteText } from '../platform/site-text';
+import { ScreenElement } from '../platform/screens/screen-element';
+import { screenHeader } from '../platform/screens/screen-header';
+import { siteText } from '../platform/site/site-text';
 import { menuEntryList } from './menu-entry-list';
 import { childrenOf, hasChildren, menuItemTarget, siteRecord } from './menu-item-target';
 import type { SiteMenuItem } from './records';

@@ -1,5 +1,5 @@
-import type { NavigationEvent } from '../platform/navigation';
-import { textOf } from '../platform/site-text';
+import type { NavigationEvent } from '../platform/screens/navigation';
+import { textOf } from '../platform/site/site-text';
 import type { Category, SiteMenuItem } from './records';
 
 /**

@@ -1,8 +1,8 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { platform } from '../platform/registry';
-import { ScreenElement } from '../platform/screen-element';
-import { screenHeader } from '../platform/screen-header';
+import { ScreenElement } from '../platform/screens/screen-element';
+import { screenHeader } from '../platform/screens/screen-header';
 import { menuEntryList } from './menu-entry-list';
 import { siteRecord } from './menu-item-target';
 import type { SiteMenu } from './records';

@@ -1,7 +1,7 @@
 import '@ionic/core/css/core.css';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpFailure } from '../platform/http-client';
-import { initializeIonic } from '../platform/ionic-elements';
+import { HttpFailure } from '../platform/device/http-client';
+import { initializeIonic } from '../platform/screens/ionic-elements';
 import { providePlatform } from '../platform/registry';
 import {
   MemoryStorage,

@@ -9,11 +9,11 @@ import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/compone
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { FavoritesStore } from '../favorites/favorites-store';
-import { HttpFailure } from '../platform/http-client';
+import { HttpFailure } from '../platform/device/http-client';
 import { platform } from '../platform/registry';
-import { ScreenElement, type Undo } from '../platform/screen-element';
-import { screenHeader } from '../platform/screen-header';
-import { siteText, siteWords } from '../platform/site-text';
+import { ScreenElement, type Undo } from '../platform/screens/screen-element';
+import { screenHeader } from '../platform/screens/screen-header';
+import { siteText, siteWords } from '../platform/site/site-text';
 import { createQuery } from './create-query';
 import { MediaRequests } from './media-requests';
 import { isRecord, type Category, type Post, type PostQuery, type Tag } from './records';

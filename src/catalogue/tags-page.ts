@@ -4,7 +4,7 @@ import { pricetags } from 'ionicons/icons';
 import type { Tag } from './records';
 import { TermListPage } from './term-list-page';
 import type { WordpressService } from './wordpress-service';
-import type { RequestOptions } from '../platform/http-client';
+import type { RequestOptions } from '../platform/device/http-client';
 
 addIcons({ pricetags });
 

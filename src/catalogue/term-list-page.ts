@@ -1,11 +1,11 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
-import type { RequestOptions } from '../platform/http-client';
+import type { RequestOptions } from '../platform/device/http-client';
 import { platform } from '../platform/registry';
-import { ScreenElement } from '../platform/screen-element';
-import { screenHeader } from '../platform/screen-header';
-import { siteText } from '../platform/site-text';
+import { ScreenElement } from '../platform/screens/screen-element';
+import { screenHeader } from '../platform/screens/screen-header';
+import { siteText } from '../platform/site/site-text';
 import type { Category } from './records';
 import { TERMS_PER_REQUEST, WordpressService } from './wordpress-service';
 

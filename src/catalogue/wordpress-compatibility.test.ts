@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCatalogueServer } from '../../catalogue-server/server.mjs';
 import { POST_MEMBERS } from '../../catalogue-server/wordpress-post-members.mjs';
-import { FetchHttpClient, HttpFailure } from '../platform/http-client';
+import { FetchHttpClient, HttpFailure } from '../platform/device/http-client';
 import { createQuery, type SkinListFilters } from './create-query';
 import type { Category, MediaItem, Post, SiteMenu, SiteMenuItem, SitePage } from './records';
 import { WordpressService } from './wordpress-service';

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FetchHttpClient, HttpFailure } from '../platform/http-client';
+import { FetchHttpClient, HttpFailure } from '../platform/device/http-client';
 import type { PostQuery } from './records';
 import { transformRequest, WordpressService } from './wordpress-service';
 

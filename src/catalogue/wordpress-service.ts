@@ -1,6 +1,6 @@
-import type { HttpClient, RequestOptions } from '../platform/http-client';
+import type { HttpClient, RequestOptions } from '../platform/device/http-client';
 import { platform } from '../platform/registry';
-import { wellFormed } from '../platform/well-formed';
+import { wellFormed } from '../platform/site/well-formed';
 import type { Category, MediaItem, Post, PostQuery, SiteMenu, SitePage, Tag } from './records';
 
 /**

@@ -1,5 +1,5 @@
 import type { Post } from '../catalogue/records';
-import { sanitizeSiteHtml } from '../platform/site-html';
+import { sanitizeSiteHtml } from '../platform/site/site-html';
 
 function webAddress(value: unknown): string | undefined {
   if (typeof value !== 'string' || value === '') return undefined;

@@ -1,8 +1,8 @@
 import '@ionic/core/css/core.css';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Post } from '../catalogue/records';
-import { initializeIonic } from '../platform/ionic-elements';
-import type { KeyValueStorage } from '../platform/key-value-storage';
+import { initializeIonic } from '../platform/screens/ionic-elements';
+import type { KeyValueStorage } from '../platform/device/key-value-storage';
 import { providePlatform } from '../platform/registry';
 import { GatedStorage, MemoryStorage, screenTestPlatform } from '../testing/screen-test-platform';
 import { FAVORITES_KEY } from './favorites-store';

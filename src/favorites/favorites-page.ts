@@ -8,11 +8,11 @@ import { defineCustomElement as defineItemOption } from '@ionic/core/components/
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import type { Post } from '../catalogue/records';
-import { focusOn, holdsFocus } from '../platform/focus';
+import { focusOn, holdsFocus } from '../platform/screens/focus';
 import { platform } from '../platform/registry';
-import { ScreenElement, type Undo } from '../platform/screen-element';
-import { screenHeader } from '../platform/screen-header';
-import { siteText } from '../platform/site-text';
+import { ScreenElement, type Undo } from '../platform/screens/screen-element';
+import { screenHeader } from '../platform/screens/screen-header';
+import { siteText } from '../platform/site/site-text';
 import { featuredImageUrl } from './favorite-pictures';
 import { FavoritesStore } from './favorites-store';
 import './favorites-page.css';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Post } from '../catalogue/records';
-import type { KeyValueStorage } from '../platform/key-value-storage';
+import type { KeyValueStorage } from '../platform/device/key-value-storage';
 import {
   FAVORITES_KEY,
   FavoritesStore,

@@ -1,5 +1,5 @@
 import { isRecord, type Post } from '../catalogue/records';
-import type { KeyValueStorage } from '../platform/key-value-storage';
+import type { KeyValueStorage } from '../platform/device/key-value-storage';
 import { platform } from '../platform/registry';
 
 export const FAVORITES_KEY = 'wordpress.favorite';

@@ -7,10 +7,10 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { mailtoUrl } from '../platform/email-composer';
+import { mailtoUrl } from '../platform/device/email-composer';
 import { platform } from '../platform/registry';
-import { ScreenElement } from '../platform/screen-element';
-import { screenHeader } from '../platform/screen-header';
+import { ScreenElement } from '../platform/screens/screen-element';
+import { screenHeader } from '../platform/screens/screen-header';
 import { readContactSettings, type ContactSettings } from './contact-settings';
 import './contact-page.css';
 

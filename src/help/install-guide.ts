@@ -9,11 +9,11 @@ import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/a11y';
 import 'swiper/css/pagination';
-import { reducedMotion } from '../platform/motion';
+import { reducedMotion } from '../platform/screens/motion';
 import { platform } from '../platform/registry';
-import { ScreenElement } from '../platform/screen-element';
-import { screenHeader } from '../platform/screen-header';
-import { sanitizeSiteHtml } from '../platform/site-html';
+import { ScreenElement } from '../platform/screens/screen-element';
+import { screenHeader } from '../platform/screens/screen-header';
+import { sanitizeSiteHtml } from '../platform/site/site-html';
 import './install-guide.css';
 
 defineButton();

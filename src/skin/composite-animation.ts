@@ -9,7 +9,7 @@ import type {
   CompositeAnimation,
   SubAnimationHandle,
   SubAnimationKind,
-} from '../platform/skin-viewer-3d';
+} from '../platform/device/skin-viewer-3d';
 
 /** How fast the model turns at speed 1, in radians per second: a full turn in about six seconds. */
 const TURN_PER_SECOND = 1;

@@ -11,11 +11,11 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import type { Post } from '../catalogue/records';
 import { WordpressService } from '../catalogue/wordpress-service';
 import { platform } from '../platform/registry';
-import { ScreenElement, type Undo } from '../platform/screen-element';
-import { screenHeader } from '../platform/screen-header';
-import { openSiteLink, sanitizeSiteHtml } from '../platform/site-html';
-import { siteText, textOf } from '../platform/site-text';
-import { shareMessage } from '../platform/share-text';
+import { ScreenElement, type Undo } from '../platform/screens/screen-element';
+import { screenHeader } from '../platform/screens/screen-header';
+import { openSiteLink, sanitizeSiteHtml } from '../platform/site/site-html';
+import { siteText, textOf } from '../platform/site/site-text';
+import { shareMessage } from '../platform/site/share-text';
 import { SkinDownloadFlow } from './skin-download-flow';
 import { abandonSkinPicture, requestSkinPictureAhead } from './skin-picture';
 import { SkinViewerBridge } from './skin-viewer-bridge';

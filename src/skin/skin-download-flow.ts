@@ -1,7 +1,7 @@
-import type { RewardedVideoEvent } from '../platform/ads';
-import { errorText } from '../platform/error-text';
+import type { RewardedVideoEvent } from '../platform/device/ads';
+import { errorText } from '../platform/device/error-text';
 import { platform } from '../platform/registry';
-import type { ShownToast, ToastOptions } from '../platform/toasts';
+import type { ShownToast, ToastOptions } from '../platform/screens/toasts';
 import { SkinViewerBridge } from './skin-viewer-bridge';
 
 /** What the flow needs of its detail screen. */

@@ -2,10 +2,10 @@ import {
   isTransferFailure,
   type TransferFailure,
   type TransferOutcome,
-} from '../platform/file-transfer';
-import { errorText } from '../platform/error-text';
+} from '../platform/device/file-transfer';
+import { errorText } from '../platform/device/error-text';
 import { platform } from '../platform/registry';
-import { wellFormed } from '../platform/well-formed';
+import { wellFormed } from '../platform/site/well-formed';
 import { MAX_SKIN_BYTES, skinFileProblem } from './skin-png';
 import { topDetailScreen } from './top-detail-screen';
 

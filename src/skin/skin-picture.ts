@@ -1,4 +1,4 @@
-import { boundedBody } from '../platform/bounded-body';
+import { boundedBody } from '../platform/device/bounded-body';
 import { MAX_SKIN_BYTES, isSkinSize, skinFileProblem } from './skin-png';
 
 /**

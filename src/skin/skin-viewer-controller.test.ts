@@ -6,7 +6,7 @@ import type {
   SubAnimationHandle,
   SubAnimationKind,
   Viewer3D,
-} from '../platform/skin-viewer-3d';
+} from '../platform/device/skin-viewer-3d';
 import { parseSpeed, SkinViewerController, type ViewerScreen } from './skin-viewer-controller';
 
 interface FakeHandle extends SubAnimationHandle {

@@ -6,7 +6,7 @@ import type {
   SubAnimationHandle,
   SubAnimationKind,
   Viewer3D,
-} from '../platform/skin-viewer-3d';
+} from '../platform/device/skin-viewer-3d';
 import { topDetailScreen } from './top-detail-screen';
 
 /** How far the camera stands from the model at each start. */

@@ -5,7 +5,7 @@ import type {
   OrbitControl,
   SkinViewer3D,
   Viewer3D,
-} from '../platform/skin-viewer-3d';
+} from '../platform/device/skin-viewer-3d';
 import { CompositePlayerAnimation } from './composite-animation';
 import { loadSkinPicture } from './skin-picture';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FileSystem } from '../platform/file-system';
-import type { PermissionStatus, Permissions } from '../platform/permissions';
+import type { FileSystem } from '../platform/device/file-system';
+import type { PermissionStatus, Permissions } from '../platform/device/permissions';
 import { providePlatform, type Platform } from '../platform/registry';
 import { onDeviceReady } from './storage-preparation';
 

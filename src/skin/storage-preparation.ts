@@ -1,4 +1,4 @@
-import { WRITE_EXTERNAL_STORAGE } from '../platform/permissions';
+import { WRITE_EXTERNAL_STORAGE } from '../platform/device/permissions';
 import { platform } from '../platform/registry';
 
 const PERMISSION_OFF = 'Storage permission is not turned on';

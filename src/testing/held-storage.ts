@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../platform/key-value-storage';
+import type { KeyValueStorage } from '../platform/device/key-value-storage';
 
 declare global {
   interface Window {

@@ -5,7 +5,7 @@ import type {
   SubAnimationHandle,
   SubAnimationKind,
   Viewer3D,
-} from '../platform/skin-viewer-3d';
+} from '../platform/device/skin-viewer-3d';
 
 /** One sub-animation as the test sees it. */
 export interface ObservedHandle {

@@ -1,4 +1,4 @@
-import type { BackButton } from '../platform/back-button';
+import type { BackButton } from '../platform/device/back-button';
 import { recordCall } from './device-script';
 
 /** The browser's back button handling, with leaving the app noted instead of done. */

@@ -1,9 +1,9 @@
-import type { HttpClient, RequestOptions } from '../platform/http-client';
-import type { KeyValueStorage } from '../platform/key-value-storage';
-import { StatusLoading } from '../platform/loading';
+import type { HttpClient, RequestOptions } from '../platform/device/http-client';
+import type { KeyValueStorage } from '../platform/device/key-value-storage';
+import { StatusLoading } from '../platform/screens/loading';
 import type { Platform } from '../platform/registry';
-import type { ShownToast, ToastOptions, Toasts } from '../platform/toasts';
-import type { Translation } from '../platform/translation';
+import type { ShownToast, ToastOptions, Toasts } from '../platform/screens/toasts';
+import type { Translation } from '../platform/device/translation';
 
 /** One request the screen sent, answered when the test says so. */
 export interface ScriptedRequest {

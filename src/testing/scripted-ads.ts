@@ -3,7 +3,7 @@ import {
   type AdConfig,
   type Ads,
   type RewardedVideoEvent,
-} from '../platform/ads';
+} from '../platform/device/ads';
 import { deviceScript, recordCall } from './device-script';
 
 declare global {

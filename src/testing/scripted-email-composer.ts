@@ -2,7 +2,7 @@ import {
   MailtoEmailComposer,
   type EmailComposer,
   type EmailDraft,
-} from '../platform/email-composer';
+} from '../platform/device/email-composer';
 import { recordCall } from './device-script';
 
 /** Records each draft, as a native composer would receive it. */

@@ -1,4 +1,4 @@
-import type { EventBus } from '../platform/event-bus';
+import type { EventBus } from '../platform/device/event-bus';
 
 declare global {
   interface Window {

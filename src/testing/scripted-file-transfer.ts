@@ -1,4 +1,8 @@
-import type { FileTransfer, TransferFailure, TransferOutcome } from '../platform/file-transfer';
+import type {
+  FileTransfer,
+  TransferFailure,
+  TransferOutcome,
+} from '../platform/device/file-transfer';
 import { deviceScript, recordCall } from './device-script';
 
 /**

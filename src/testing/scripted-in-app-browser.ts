@@ -1,4 +1,4 @@
-import type { InAppBrowser } from '../platform/in-app-browser';
+import type { InAppBrowser } from '../platform/device/in-app-browser';
 import { recordCall } from './device-script';
 
 /** An in-app browser that only notes which address it was asked to open. */

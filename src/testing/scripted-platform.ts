@@ -1,7 +1,7 @@
-import { WebOnlyInAppBrowser } from '../platform/in-app-browser';
-import { followSystemMotion } from '../platform/ionic-elements';
+import { WebOnlyInAppBrowser } from '../platform/device/in-app-browser';
+import { followSystemMotion } from '../platform/screens/ionic-elements';
 import type { Platform } from '../platform/registry';
-import { WebOnlyShareSheet } from '../platform/share-sheet';
+import { WebOnlyShareSheet } from '../platform/device/share-sheet';
 import { RecordingBackButton } from './recording-back-button';
 import { ScriptedAds } from './scripted-ads';
 import { exposeEventBus } from './scripted-events';

@@ -1,4 +1,4 @@
-import type { ShareContent, ShareSheet } from '../platform/share-sheet';
+import type { ShareContent, ShareSheet } from '../platform/device/share-sheet';
 import { recordCall } from './device-script';
 
 /** A share sheet that only notes what it was asked to share. */

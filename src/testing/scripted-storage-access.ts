@@ -1,5 +1,9 @@
-import type { FileSystem } from '../platform/file-system';
-import type { AndroidPermission, PermissionStatus, Permissions } from '../platform/permissions';
+import type { FileSystem } from '../platform/device/file-system';
+import type {
+  AndroidPermission,
+  PermissionStatus,
+  Permissions,
+} from '../platform/device/permissions';
 import { deviceScript, recordCall } from './device-script';
 
 /** The root an Android phone gives for its external storage. */

@@ -1,4 +1,4 @@
-import type { SystemBrowser } from '../platform/system-browser';
+import type { SystemBrowser } from '../platform/device/system-browser';
 import { recordCall } from './device-script';
 
 /** Records each address the app asks to open instead of opening a tab. */

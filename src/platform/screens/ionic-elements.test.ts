@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 // An Ionic element used in a template but never defined stays an empty box,
 // and an undefined overlay makes its controller wait for ever.
-const root = new URL('../', import.meta.url).pathname;
+const root = new URL('../../', import.meta.url).pathname;
 
 function sources(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -15,7 +15,7 @@ function sources(folder: string): string[] {
 }
 
 // The first frame's elements, and the side menu's, which follow right after it.
-const shell = ['platform/ionic-elements.ts', 'platform/side-menu-elements.ts']
+const shell = ['platform/screens/ionic-elements.ts', 'platform/screens/side-menu-elements.ts']
   .map((file) => readFileSync(join(root, file), 'utf8'))
   .join('\n');
 const definedByShell = new Set([...shell.matchAll(/'(ion-[a-z-]+)':/g)].map((match) => match[1]));

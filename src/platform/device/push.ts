@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import type { Alerts } from './alerts';
+import type { Alerts } from '../screens/alerts';
 
 export interface PushSetUp {
   /** The push service's identifier of this app (a UUID). */

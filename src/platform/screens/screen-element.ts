@@ -1,7 +1,7 @@
 import { LitElement } from 'lit';
-import type { RequestOptions } from './http-client';
+import type { RequestOptions } from '../device/http-client';
 import type { LoadingIndicator, LoadingOptions } from './loading';
-import { platform } from './registry';
+import { platform } from '../registry';
 
 /** Ends a subscription or a listener. */
 export type Undo = () => void;

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { webAddress } from './in-app-browser';
-import { platform } from './registry';
+import { platform } from '../registry';
 
 export interface ShareContent {
   /** Plain text. */

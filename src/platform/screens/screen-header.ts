@@ -3,7 +3,7 @@ import { defineCustomElement as defineBackButton } from '@ionic/core/components/
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { keyed } from 'lit/directives/keyed.js';
-import { platform } from './registry';
+import { platform } from '../registry';
 import { screenTitle } from './screen-title';
 
 // The home screen has no header controls: the screens that do load them.

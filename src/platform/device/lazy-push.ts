@@ -1,4 +1,4 @@
-import type { Alerts } from './alerts';
+import type { Alerts } from '../screens/alerts';
 import type { Push, PushSetUp } from './push';
 
 /**

@@ -1,4 +1,4 @@
-import { platform } from './registry';
+import { platform } from '../registry';
 
 /** The kinds of sub-animation a composite animation can play together. */
 export type SubAnimationKind = 'walk' | 'run' | 'rotate';

@@ -1,6 +1,6 @@
 import DOMPurify, { type Config } from 'dompurify';
-import { webAddress } from './in-app-browser';
-import { platform } from './registry';
+import { webAddress } from '../device/in-app-browser';
+import { platform } from '../registry';
 
 /**
  * Site HTML is untrusted: a post keeps an administrator's scripts, event

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { platform } from './registry';
+import { platform } from '../registry';
 
 export interface AdConfig {
   /** The ad network's unit id: publisher account number and unit number. */

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { platform } from './registry';
+import { platform } from '../registry';
 
 /**
  * The address as an absolute http or https URL, or undefined for anything
