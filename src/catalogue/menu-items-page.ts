@@ -8,15 +8,9 @@ import { WordpressService } from './wordpress-service';
 @customElement('menu-items-page')
 export class MenuItemsPage extends MenuItemListPage {
   private readonly wordpressService = new WordpressService();
-  private requested = false;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.requested) return;
-    this.requested = true;
-    // The parameter "id" lands on the element's own id; it is the menu's, not the element's.
-    const menuId = this.id;
-    this.removeAttribute('id');
+  protected override firstConnected(): void {
+    const menuId = this.takeIdParameter();
     if (menuId === '') this.menu = [];
     else this.getMenu(menuId);
   }

@@ -21,12 +21,8 @@ export class MenusPage extends ScreenElement {
   @state() private menus: readonly unknown[] | undefined;
 
   private readonly wordpressService = new WordpressService();
-  private requested = false;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.requested) return;
-    this.requested = true;
+  protected override firstConnected(): void {
     this.getMenus();
   }
 

@@ -24,7 +24,6 @@ export class PageDetailPage extends ScreenElement {
   @state() private page: Partial<SitePage> | undefined;
 
   private readonly wordpressService = new WordpressService();
-  private requested = false;
 
   /** A tap on a link of the page's body never leaves the app: see `openSiteLink`. */
   private readonly onBodyClick = (event: Event): void => {
@@ -36,14 +35,8 @@ export class PageDetailPage extends ScreenElement {
     return [this.listen('click', this.onBodyClick), this.listen('auxclick', this.onBodyClick)];
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.requested) return;
-    this.requested = true;
-    // The parameter "id" lands on the element's own id; it is the page's, not the element's.
-    const pageId = this.id;
-    this.removeAttribute('id');
-    this.getPage(pageId);
+  protected override firstConnected(): void {
+    this.getPage(this.takeIdParameter());
   }
 
   /** Fetches the page behind "Please wait"; a failure is logged and leaves the screen empty. */

@@ -107,13 +107,9 @@ export class SkinListPage extends ScreenElement {
    * at once. The player's next scroll asks again.
    */
   private retryHeld = false;
-  private started = false;
   private skinScreenPreloaded = false;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.started) return;
-    this.started = true;
+  protected override firstConnected(): void {
     this.readFavorites();
     this.getPosts();
   }

@@ -33,12 +33,8 @@ export abstract class TermListPage extends ScreenElement {
   protected abstract openTerm(term: Category): void;
 
   private readonly wordpressService = new WordpressService();
-  private requested = false;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.requested) return;
-    this.requested = true;
+  protected override firstConnected(): void {
     this.fetch();
   }
 

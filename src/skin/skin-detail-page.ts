@@ -54,7 +54,6 @@ export class SkinDetailPage extends ScreenElement {
   @state() private pauseActive = false;
 
   private readonly wordpress = new WordpressService();
-  private created = false;
   private viewerStarted = false;
   /** The skin picture asked for ahead of the viewer, while the screen slides in. */
   private skinRequested: string | undefined;
@@ -93,15 +92,10 @@ export class SkinDetailPage extends ScreenElement {
     ];
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.created) return;
-    this.created = true;
+  protected override firstConnected(): void {
     // The 3D code loads while the page slides in, if the skin list has not loaded it already.
     SkinViewerBridge.preloadSkinViewer();
-    // The parameter "id" lands on the element's own id; it is the post's, not the page's.
-    const postId = this.id;
-    this.removeAttribute('id');
+    const postId = this.takeIdParameter();
     if (!this.post && postId !== '') this.getPost(postId);
   }
 

@@ -17,6 +17,7 @@ export type Undo = () => void;
  */
 export class ScreenElement extends LitElement {
   private undos: Undo[] = [];
+  private connectedBefore = false;
   private leaving = new AbortController();
   private readonly indicators = new Set<LoadingIndicator>();
 
@@ -31,6 +32,27 @@ export class ScreenElement extends LitElement {
       this.listen('ionViewWillLeave', () => this.dismissIndicators()),
       ...this.subscriptions(),
     ];
+    if (this.connectedBefore) return;
+    this.connectedBefore = true;
+    this.firstConnected();
+  }
+
+  /**
+   * What the screen does once, when it first enters the document: by then its
+   * stack has handed it its parameters, so this is where it asks for its data.
+   */
+  protected firstConnected(): void {
+    // A screen with nothing to fetch does nothing.
+  }
+
+  /**
+   * The parameter "id", which the stack sets as the element's own id: it names
+   * a record of the site, not the element, so it is taken off the element.
+   */
+  protected takeIdParameter(): string {
+    const id = this.id;
+    this.removeAttribute('id');
+    return id;
   }
 
   override disconnectedCallback(): void {
