@@ -5,7 +5,7 @@ import { hammer, heart, home, man, people, pricetags, settings } from 'ionicons/
 import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screens/screen-element';
 import { FALLBACK_LANGUAGE, LANGUAGE_KEY, pageLanguage, startLanguage } from './languages';
-import { MENU_PAGES, pageList, type PageEntry } from './page-entry';
+import { MENU_PAGES, pageListScreen, type PageEntry } from './page-entry';
 import { SIDE_MENU_SCREENS } from './screens';
 import './home-page';
 
@@ -126,20 +126,12 @@ export class AppRoot extends ScreenElement {
   }
 
   private renderScreenList(): unknown {
-    return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-title><span class="screen-title">${this.t('MENU')}</span></ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content>
-        ${pageList(
-          this.pages,
-          (key) => this.t(key),
-          (page) => this.openPage(page),
-        )}
-      </ion-content>
-    `;
+    return pageListScreen(
+      html`<ion-title><span class="screen-title">${this.t('MENU')}</span></ion-title>`,
+      this.pages,
+      (key) => this.t(key),
+      (page) => this.openPage(page),
+    );
   }
 
   private renderSideMenu(): unknown {

@@ -1,4 +1,3 @@
-import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { hammer, heart, mail, man, people, pricetags, settings } from 'ionicons/icons';
@@ -7,7 +6,7 @@ import { NAVIGATION_EVENT, type NavigationEvent } from '../platform/screens/navi
 import { platform } from '../platform/registry';
 import { ScreenElement, type Undo } from '../platform/screens/screen-element';
 import { screenTitle } from '../platform/screens/screen-title';
-import { HOME_PAGES, pageList, type PageEntry } from './page-entry';
+import { HOME_PAGES, pageListScreen, type PageEntry } from './page-entry';
 
 addIcons({ hammer, heart, mail, man, people, pricetags, settings });
 
@@ -59,18 +58,12 @@ export class HomePage extends ScreenElement {
   }
 
   protected override render(): unknown {
-    return html`
-      <ion-header>
-        <ion-toolbar> ${screenTitle(this.t('HOME'), 'ion-text-center')} </ion-toolbar>
-      </ion-header>
-      <ion-content>
-        ${pageList(
-          this.pages,
-          (key) => this.t(key),
-          (page) => this.openPage(page),
-        )}
-      </ion-content>
-    `;
+    return pageListScreen(
+      screenTitle(this.t('HOME'), 'ion-text-center'),
+      this.pages,
+      (key) => this.t(key),
+      (page) => this.openPage(page),
+    );
   }
 }
 

@@ -36,25 +36,34 @@ export const HOME_PAGES: readonly PageEntry[] = [
   { title: 'CONTACT', component: 'contact-page', icon: 'mail', note: '' },
 ];
 
-/** A list of screens, one button each: icon at the leading side, label, and the note if any. */
-export function pageList(
+/**
+ * A screen that lists screens under its title bar, one button each: icon at
+ * the leading side, label, and the note if any.
+ */
+export function pageListScreen(
+  title: TemplateResult,
   pages: readonly PageEntry[],
   label: (key: string) => string,
   open: (page: PageEntry) => void,
 ): TemplateResult {
   return html`
-    <ion-list>
-      ${repeat(
-        pages,
-        (page) => page.component,
-        (page) => html`
-          <ion-item button @click=${() => open(page)}>
-            <ion-icon slot="start" name=${page.icon} aria-hidden="true"></ion-icon>
-            <ion-label>${label(page.title)}</ion-label>
-            ${page.note === undefined ? nothing : html`<ion-note slot="end">${page.note}</ion-note>`}
-          </ion-item>
-        `,
-      )}
-    </ion-list>
+    <ion-header>
+      <ion-toolbar>${title}</ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        ${repeat(
+          pages,
+          (page) => page.component,
+          (page) => html`
+            <ion-item button @click=${() => open(page)}>
+              <ion-icon slot="start" name=${page.icon} aria-hidden="true"></ion-icon>
+              <ion-label>${label(page.title)}</ion-label>
+              ${page.note === undefined ? nothing : html`<ion-note slot="end">${page.note}</ion-note>`}
+            </ion-item>
+          `,
+        )}
+      </ion-list>
+    </ion-content>
   `;
 }
