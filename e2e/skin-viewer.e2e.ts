@@ -499,6 +499,19 @@ test.describe('the 3D skin viewer', () => {
     });
     test.afterAll(() => closed.close());
 
+    /** Serves `body` as a PNG with CORS at `file` among the uploads; the content that shows it. */
+    async function servedPicture(page: Page, file: string, body: Buffer | string): Promise<string> {
+      const url = `${origin}/wp-content/uploads/${file}`;
+      await page.route(url, (route) =>
+        route.fulfill({
+          body,
+          contentType: 'image/png',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+        }),
+      );
+      return `<p><img src="${url}" alt="skin"></p>`;
+    }
+
     const cases: [string, (page: Page) => Promise<string>][] = [
       ['content without an image', async () => '<p>Just a few words about a skin.</p>'],
       [
@@ -511,47 +524,15 @@ test.describe('the 3D skin viewer', () => {
       ],
       [
         'a picture that is not of a skin size',
-        async (page) => {
-          const url = `${origin}/wp-content/uploads/banner.png`;
-          const body = await skinPicture(50, 30);
-          await page.route(url, (route) =>
-            route.fulfill({
-              body,
-              contentType: 'image/png',
-              headers: { 'Access-Control-Allow-Origin': '*' },
-            }),
-          );
-          return `<p><img src="${url}" alt="skin"></p>`;
-        },
+        async (page) => servedPicture(page, 'banner.png', await skinPicture(50, 30)),
       ],
       [
         'a picture larger than any skin (1024×1024)',
-        async (page) => {
-          const url = `${origin}/wp-content/uploads/huge.png`;
-          const body = await skinPicture(1024, 1024);
-          await page.route(url, (route) =>
-            route.fulfill({
-              body,
-              contentType: 'image/png',
-              headers: { 'Access-Control-Allow-Origin': '*' },
-            }),
-          );
-          return `<p><img src="${url}" alt="skin"></p>`;
-        },
+        async (page) => servedPicture(page, 'huge.png', await skinPicture(1024, 1024)),
       ],
       [
         'an HTML page under a picture’s name',
-        async (page) => {
-          const url = `${origin}/wp-content/uploads/page.png`;
-          await page.route(url, (route) =>
-            route.fulfill({
-              body: '<!doctype html><p>Not a picture</p>',
-              contentType: 'image/png',
-              headers: { 'Access-Control-Allow-Origin': '*' },
-            }),
-          );
-          return `<p><img src="${url}" alt="skin"></p>`;
-        },
+        async (page) => servedPicture(page, 'page.png', '<!doctype html><p>Not a picture</p>'),
       ],
     ];
 
