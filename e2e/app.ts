@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { DeviceCall, DeviceScript } from '../src/testing/device-script';
 
 export interface OpenOptions {
@@ -100,4 +100,22 @@ export async function openSideMenu(page: Page): Promise<void> {
     await document.querySelector('ion-menu')?.open(false);
   });
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/**
+ * What inside `box` could still run: script, frame and base elements, event
+ * handler attributes and javascript: addresses, each named once per element.
+ */
+export function activeLeftovers(box: Locator): Promise<string[]> {
+  return box.evaluate((root) =>
+    [...root.querySelectorAll('*')].flatMap((element) => [
+      ...(['SCRIPT', 'IFRAME', 'BASE'].includes(element.tagName) ? [element.tagName] : []),
+      ...element
+        .getAttributeNames()
+        .filter(
+          (name) =>
+            name.startsWith('on') || /^\s*javascript:/i.test(element.getAttribute(name) ?? ''),
+        ),
+    ]),
+  );
 }

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { catalogue, deviceCalls, openApp, openSideMenu, topScreen, type OpenOptions } from './app';
+import {
+  activeLeftovers,
+  catalogue,
+  deviceCalls,
+  openApp,
+  openSideMenu,
+  topScreen,
+  type OpenOptions,
+} from './app';
 import { texts } from './translations';
 import { shareMessage } from '../src/platform/site/share-text';
 import { siteText } from '../src/platform/site/site-text';
@@ -574,17 +582,7 @@ test.describe('the site page screen', () => {
     await expect(topScreen(page).locator('ion-header ion-title')).toHaveText(
       '<b onmouseover="window.__pwned=1">About</b>',
     );
-    const leftovers = await body.evaluate((box) =>
-      [...box.querySelectorAll('*')].flatMap((element) => [
-        ...(['SCRIPT', 'IFRAME', 'BASE'].includes(element.tagName) ? [element.tagName] : []),
-        ...element
-          .getAttributeNames()
-          .filter(
-            (name) =>
-              name.startsWith('on') || /^\s*javascript:/i.test(element.getAttribute(name) ?? ''),
-          ),
-      ]),
-    );
+    const leftovers = await activeLeftovers(body);
     expect(leftovers).toEqual([]);
     expect(await page.evaluate(() => document.querySelector('base'))).toBeNull();
     await topScreen(page).locator('ion-button', { hasText: 'Preview' }).click();

@@ -4,6 +4,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import sharp from 'sharp';
 import {
   api,
+  activeLeftovers,
   catalogue,
   deviceCalls,
   openApp,
@@ -93,6 +94,11 @@ async function goBack(page: Page): Promise<void> {
 }
 
 /** The skin the viewer was last made with, once it has been made. */
+/** The address of the skin picture the detail screen on top shows. */
+async function shownSkinAddress(page: Page): Promise<string> {
+  return (await detail(page).locator('#skin_container img').first().getAttribute('src')) as string;
+}
+
 async function viewerSkin(page: Page): Promise<string | undefined> {
   return page.evaluate(() => window.varnelloViewerState?.().viewer?.skinUrl);
 }
@@ -393,17 +399,7 @@ test.describe('the skin detail screen', () => {
       await expect(detail(page).locator('ion-header ion-title')).toHaveText(
         siteText(post.title.rendered),
       );
-      const leftovers = await skin.evaluate((area) =>
-        [...area.querySelectorAll('*')].flatMap((element) => [
-          ...(['SCRIPT', 'IFRAME'].includes(element.tagName) ? [element.tagName] : []),
-          ...element
-            .getAttributeNames()
-            .filter(
-              (name) =>
-                name.startsWith('on') || /^\s*javascript:/i.test(element.getAttribute(name) ?? ''),
-            ),
-        ]),
-      );
+      const leftovers = await activeLeftovers(skin);
       expect(leftovers).toEqual([]);
       await detail(page).locator('ion-header ion-button').nth(1).click();
       await expect.poll(() => viewerSkin(page)).toBe(skinAddress(post));
@@ -437,10 +433,7 @@ test.describe('the skin detail screen', () => {
       test(`saves the skin ${name}`, async ({ page }) => {
         await openSkinList(page, { script });
         await openCard(page, 0);
-        const address = (await detail(page)
-          .locator('#skin_container img')
-          .first()
-          .getAttribute('src')) as string;
+        const address = await shownSkinAddress(page);
         await detail(page).locator('.download-button').click();
         await expect(toast(page, en.LOADING)).toBeVisible();
 
@@ -487,10 +480,7 @@ test.describe('the skin detail screen', () => {
         script: { rewardedVideo: 'loadFailed', externalRootError: 'Storage unmounted' },
       });
       await openCard(page, 0);
-      const address = (await detail(page)
-        .locator('#skin_container img')
-        .first()
-        .getAttribute('src')) as string;
+      const address = await shownSkinAddress(page);
       await detail(page).locator('.download-button').click();
       const name = address.slice(address.lastIndexOf('/') + 1);
       await expect(alertWith(page, 'download error').locator('.alert-message')).toHaveText(
@@ -505,10 +495,7 @@ test.describe('the skin detail screen', () => {
     }) => {
       await openSkinList(page, { script: { browserTransfer: true } });
       await openCard(page, 0);
-      const address = (await detail(page)
-        .locator('#skin_container img')
-        .first()
-        .getAttribute('src')) as string;
+      const address = await shownSkinAddress(page);
       const download = page.waitForEvent('download');
       await detail(page).locator('.download-button').click();
       const saved = await download;
