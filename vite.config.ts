@@ -41,7 +41,7 @@ export default defineConfig(({ mode }) => {
           start_url: './',
           scope: './',
           display: 'standalone',
-          theme_color: '#3d8b37',
+          theme_color: '#367a30',
           background_color: '#ffffff',
           icons: [
             { src: 'assets/img/icon.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

@@ -1030,7 +1030,7 @@ for (const [name, draw] of Object.entries(capes)) await writePng(`${name}.png`, 
 const icon = appIcon();
 await writePng('icon.png', icon.scaled(6));
 await writePng('icon-512.png', icon.scaled(16));
-await writePng('icon-maskable-512.png', maskableIcon(icon, 512, rgb('#3d8b37')));
+await writePng('icon-maskable-512.png', maskableIcon(icon, 512, rgb('#367a30')));
 const backgrounds = [daySky, sunset, night, cave, desert, taiga, nether];
 for (const [i, draw] of backgrounds.entries())
   await writeJpeg(`bg${i + 1}.jpg`, draw().scaled(BG_SCALE));

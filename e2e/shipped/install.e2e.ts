@@ -28,7 +28,7 @@ test.describe('installing the web app', () => {
       name: 'Varnello',
       short_name: 'Varnello',
       display: 'standalone',
-      theme_color: '#3d8b37',
+      theme_color: '#367a30',
       background_color: '#ffffff',
     });
     // The start address is the app itself, inside the worker's scope.
