@@ -69,7 +69,7 @@ test.describe('installing the web app', () => {
       for (let x = 0; x < info.width; x++) {
         const i = (y * info.width + x) * info.channels;
         if (info.channels === 4 && data[i + 3] !== 255) opaque = false;
-        const background = data[i] === 0x3d && data[i + 1] === 0x8b && data[i + 2] === 0x37;
+        const background = data[i] === 0x36 && data[i + 1] === 0x7a && data[i + 2] === 0x30;
         if (!background && Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > safeRadius) outside++;
       }
     }
