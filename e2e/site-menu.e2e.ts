@@ -8,7 +8,7 @@ import {
   topScreen,
   type OpenOptions,
 } from './app';
-import { texts } from './translations';
+import { a11yTexts, texts } from './translations';
 import { shareMessage } from '../src/platform/site/share-text';
 import { siteText } from '../src/platform/site/site-text';
 
@@ -80,7 +80,7 @@ function pageErrorsOf(page: Page): string[] {
 }
 
 test.describe('the site-menu side menu', () => {
-  test('fetches the menus at start and lists them, titled MENUS, instead of the screen list', async ({
+  test('fetches the menus at start and lists them under a translated title, instead of the screen list', async ({
     page,
     request,
   }) => {
@@ -93,7 +93,7 @@ test.describe('the site-menu side menu', () => {
     await expect(page.locator('.loading-status')).toHaveCount(0);
     await openSideMenu(page);
     await expect(sideTop(page)).toHaveJSProperty('tagName', 'MENUS-PAGE');
-    await expect(sideTop(page).locator('ion-title')).toHaveText('MENUS');
+    await expect(sideTop(page).locator('ion-title')).toHaveText(a11yTexts('en').MENUS);
     const items = sideTop(page).locator('.menu-entry');
     await expect(items).toHaveText(menus.map((menu) => siteText(menu.name)));
     await expect(items.locator('ion-icon[name="more"]')).toHaveCount(menus.length);
@@ -106,6 +106,7 @@ test.describe('the site-menu side menu', () => {
     await openSiteMenuApp(page, { storage: { language: 'ar' } });
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await openSideMenu(page);
+    await expect(sideTop(page).locator('ion-title')).toHaveText(a11yTexts('ar').MENUS);
     const first = sideTop(page).locator('.menu-entry').first();
     const text = await first.locator('.menu-entry-text').boundingBox();
     const icon = await first.locator('ion-icon').boundingBox();
@@ -157,7 +158,7 @@ test.describe('the site-menu side menu', () => {
       await expect(sideTop(page).locator('ion-menu-button')).toBeHidden();
     }
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    for (const title of ['Browse', 'Main Menu', 'MENUS']) {
+    for (const title of ['Browse', 'Main Menu', a11yTexts('en').MENUS]) {
       await sideTop(page).locator('ion-back-button').click();
       await expect(sideTop(page).locator('ion-title')).toHaveText(title);
     }
@@ -182,7 +183,7 @@ test.describe('the site-menu side menu', () => {
       query?: string;
     }> = [
       {
-        reopensAt: 'MENUS',
+        reopensAt: a11yTexts('en').MENUS,
         back: 0,
         path: ['Main Menu', 'Browse', 'Capes &amp; Cloaks'],
         tag: 'SKIN-LIST-PAGE',

@@ -53,7 +53,7 @@ export class MenusPage extends ScreenElement {
 
   protected override render(): unknown {
     return html`
-      ${screenHeader(this.t('MENUS'), { menuButton: true, menuLabel: this.a11y('OPEN MENU') })}
+      ${screenHeader(this.a11y('MENUS'), { menuButton: true, menuLabel: this.a11y('OPEN MENU') })}
       <ion-content>
         ${menuEntryList(
           this.menus ?? [],
