@@ -5,6 +5,7 @@ import { initializeIonic } from '../platform/screens/ionic-elements';
 import { providePlatform } from '../platform/registry';
 import {
   MemoryStorage,
+  mountScreen,
   RecordingToasts,
   screenTestPlatform,
   ScriptedHttp,
@@ -84,12 +85,7 @@ beforeEach(async () => {
   toasts = new RecordingToasts();
   storage = new MemoryStorage();
   providePlatform(screenTestPlatform({ http, toasts, storage }));
-  const frame = document.createElement('div');
-  frame.style.cssText = 'position: relative; width: 360px; height: 640px;';
-  list = document.createElement('skin-list-page');
-  list.classList.add('ion-page');
-  frame.append(list);
-  document.body.append(frame);
+  list = mountScreen('skin-list-page');
   (await nextPostsRequest(1)).answer(posts(10));
   await vi.waitFor(() => expect(cardTitles()).toHaveLength(10));
 });

@@ -4,7 +4,12 @@ import type { Post } from '../catalogue/records';
 import { initializeIonic } from '../platform/screens/ionic-elements';
 import type { KeyValueStorage } from '../platform/device/key-value-storage';
 import { providePlatform } from '../platform/registry';
-import { GatedStorage, MemoryStorage, screenTestPlatform } from '../testing/screen-test-platform';
+import {
+  GatedStorage,
+  MemoryStorage,
+  mountScreen,
+  screenTestPlatform,
+} from '../testing/screen-test-platform';
 import { FAVORITES_KEY } from './favorites-store';
 import './favorites-page';
 import type { FavoritesPage } from './favorites-page';
@@ -26,12 +31,7 @@ let screen: FavoritesPage;
 /** Opens the screen over `storage`, the way the stack shows it. */
 function open(storage: KeyValueStorage): void {
   providePlatform(screenTestPlatform({ storage }));
-  const frame = document.createElement('div');
-  frame.style.cssText = 'position: relative; width: 360px; height: 640px;';
-  screen = document.createElement('favorites-page');
-  screen.classList.add('ion-page');
-  frame.append(screen);
-  document.body.append(frame);
+  screen = mountScreen('favorites-page');
   screen.dispatchEvent(new CustomEvent('ionViewWillEnter'));
 }
 

@@ -151,3 +151,16 @@ export class GatedStorage implements KeyValueStorage {
     return new Promise<void>((release) => this.pending.push(release)).then(work);
   }
 }
+
+/** Puts a new `tag` screen into a phone-sized frame of the document, as the stack shows a page. */
+export function mountScreen<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+): HTMLElementTagNameMap[K] {
+  const frame = document.createElement('div');
+  frame.style.cssText = 'position: relative; width: 360px; height: 640px;';
+  const screen = document.createElement(tag);
+  screen.classList.add('ion-page');
+  frame.append(screen);
+  document.body.append(frame);
+  return screen;
+}
