@@ -176,7 +176,7 @@ test.describe('names in the chosen language', () => {
 
     await skinWithModel(page);
     const skin = topScreen(page);
-    for (const key of ['BACK', 'PREVIEW', 'SHARE', 'WALK', 'RUN', 'PAUSE', 'RESET']) {
+    for (const key of ['BACK', 'OPEN ON WEBSITE', 'SHARE', 'WALK', 'RUN', 'PAUSE', 'RESET']) {
       await expect(skin.getByRole('button', { name: de[key], exact: true }), key).toBeVisible();
     }
     await expect(skin.getByRole('combobox', { name: de.CAPE })).toBeVisible();

@@ -307,7 +307,7 @@ test.describe('the skin detail screen', () => {
     await expect(page.locator('.loading-status')).toBeHidden();
     await expect(detail(page).locator('ion-header ion-title')).toHaveText('');
     await expect(detail(page).locator('ion-card')).toHaveCount(0);
-    await detail(page).getByRole('button', { name: 'Preview' }).click();
+    await detail(page).getByRole('button', { name: a11yEn['OPEN ON WEBSITE'] }).click();
     await detail(page).locator('ion-header ion-button').nth(1).click();
     await settle(page);
     expect(await deviceCalls(page, 'inAppBrowser')).toEqual([]);
@@ -339,7 +339,7 @@ test.describe('the skin detail screen', () => {
     const post = plainPost(await allPosts(request));
     await openApp(page);
     await openDetail(page, { post });
-    await detail(page).getByRole('button', { name: 'Preview' }).click();
+    await detail(page).getByRole('button', { name: a11yEn['OPEN ON WEBSITE'] }).click();
     await expect.poll(() => deviceCalls(page, 'inAppBrowser')).toHaveLength(1);
     expect((await deviceCalls(page, 'inAppBrowser'))[0].args).toEqual([post.link]);
 
@@ -368,7 +368,7 @@ test.describe('the skin detail screen', () => {
       'file:///etc/passwd',
     ]) {
       await openDetail(page, { post: { ...post, link } });
-      await detail(page).getByRole('button', { name: 'Preview' }).click();
+      await detail(page).getByRole('button', { name: a11yEn['OPEN ON WEBSITE'] }).click();
       await detail(page).locator('ion-header ion-button').nth(1).click();
     }
     await expect.poll(() => deviceCalls(page, 'shareSheet')).toHaveLength(3);

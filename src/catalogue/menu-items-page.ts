@@ -15,9 +15,9 @@ export class MenuItemsPage extends MenuItemListPage {
     else this.getMenu(menuId);
   }
 
-  /** Fetches the menu behind "Please wait"; a failure leaves the screen empty. */
+  /** Fetches the menu behind "PLEASE WAIT"; a failure leaves the screen empty. */
   getMenu(id: string): void {
-    this.loadBehind({ message: 'Please wait' }, (options) =>
+    this.loadBehind({ message: this.a11y('PLEASE WAIT') }, (options) =>
       this.wordpressService.getMenu(id, options),
     ).then(
       (answer: Partial<SiteMenu> | null) => {

@@ -26,9 +26,9 @@ export class MenusPage extends ScreenElement {
     this.getMenus();
   }
 
-  /** Fetches the list of menus behind "Please wait"; a failure leaves the list empty. */
+  /** Fetches the list of menus behind "PLEASE WAIT"; a failure leaves the list empty. */
   getMenus(): void {
-    this.loadBehind({ message: 'Please wait' }, (options) =>
+    this.loadBehind({ message: this.a11y('PLEASE WAIT') }, (options) =>
       this.wordpressService.getMenus(options),
     ).then(
       (answer: unknown) => {

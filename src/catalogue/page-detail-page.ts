@@ -39,9 +39,9 @@ export class PageDetailPage extends ScreenElement {
     this.getPage(this.takeIdParameter());
   }
 
-  /** Fetches the page behind "Please wait"; a failure is logged and leaves the screen empty. */
+  /** Fetches the page behind "PLEASE WAIT"; a failure is logged and leaves the screen empty. */
   getPage(id: string): void {
-    this.loadBehind({ message: 'Please wait' }, (options) =>
+    this.loadBehind({ message: this.a11y('PLEASE WAIT') }, (options) =>
       this.wordpressService.getPage(id, options),
     ).then(
       (answer: unknown) => {
@@ -99,7 +99,7 @@ export class PageDetailPage extends ScreenElement {
             : nothing
         }
         <ion-button class="preview-button" expand="full" @click=${() => this.previewPage()}
-          >Preview</ion-button
+          >${this.a11y('PREVIEW')}</ion-button
         >
       </ion-content>
     `;

@@ -110,10 +110,10 @@ export class SkinDetailPage extends ScreenElement {
     this.startViewerWhenReady();
   }
 
-  /** Fetches the post by id behind a "Please wait" indicator. */
+  /** Fetches the post by id behind a "PLEASE WAIT" indicator. */
   getPost(id: string): void {
     const { log } = platform();
-    const indicator = this.showLoading({ message: 'Please wait' });
+    const indicator = this.showLoading({ message: this.a11y('PLEASE WAIT') });
     this.wordpress.getPost(id, { signal: this.leaveSignal }).then(
       (post) => {
         void indicator.dismiss();
@@ -210,7 +210,7 @@ export class SkinDetailPage extends ScreenElement {
         menuButton: true,
         menuLabel: this.t('MENU'),
         end: html`
-          <ion-button aria-label=${this.a11y('PREVIEW')} @click=${() => this.previewPost()}>
+          <ion-button aria-label=${this.a11y('OPEN ON WEBSITE')} @click=${() => this.previewPost()}>
             <ion-icon slot="icon-only" name="globe" aria-hidden="true"></ion-icon>
           </ion-button>
           <ion-button aria-label=${this.a11y('SHARE')} @click=${() => this.sharePost()}>
