@@ -1,9 +1,5 @@
+import { MAX_FAVORITE_PICTURE_BYTES, MAX_FAVORITE_PICTURES } from '../platform/bounds';
 import { CACHE_NAMES } from './cache-names';
-
-/** A favourite's picture is a skin (up to 512×512) or a featured image: larger is not a picture we keep. */
-export const FAVORITE_PICTURE_MAX_BYTES = 2 * 1024 * 1024;
-/** The pictures of this many favourites at most (two each), newest first. */
-export const FAVORITE_PICTURES_MAX = 1000;
 
 function isWebAddress(url: string): boolean {
   try {
@@ -20,7 +16,7 @@ async function fetchPicture(url: string): Promise<Response | undefined> {
   const response = await fetch(url, { mode: 'cors', credentials: 'omit' });
   if (!response.ok) return undefined;
   const { size } = await response.clone().blob();
-  return size <= FAVORITE_PICTURE_MAX_BYTES ? response : undefined;
+  return size <= MAX_FAVORITE_PICTURE_BYTES ? response : undefined;
 }
 
 /**
@@ -29,7 +25,7 @@ async function fetchPicture(url: string): Promise<Response | undefined> {
  * full) is left out; the next change of the favourites tries it again.
  */
 export async function keepFavoritePictures(urls: readonly string[]): Promise<void> {
-  const wanted = new Set(urls.filter(isWebAddress).slice(0, FAVORITE_PICTURES_MAX));
+  const wanted = new Set(urls.filter(isWebAddress).slice(0, MAX_FAVORITE_PICTURES));
   const cache = await caches.open(CACHE_NAMES.favoritePictures);
   const held = new Set<string>();
   for (const request of await cache.keys()) {

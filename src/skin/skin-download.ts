@@ -6,7 +6,8 @@ import {
 import { errorText } from '../platform/device/error-text';
 import { platform } from '../platform/registry';
 import { wellFormed } from '../platform/site/well-formed';
-import { MAX_SKIN_BYTES, skinFileProblem } from './skin-png';
+import { MAX_SKIN_BYTES } from '../platform/bounds';
+import { skinFileProblem } from './skin-png';
 import { topDetailScreen } from './top-detail-screen';
 
 /** The skin address: the source of the first image in the skin area of the detail screen on top. */
