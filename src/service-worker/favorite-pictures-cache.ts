@@ -1,4 +1,4 @@
-import { MAX_FAVORITE_PICTURE_BYTES, MAX_FAVORITE_PICTURES } from '../platform/bounds';
+import { FAVORITE_PICTURE_MAX_BYTES, FAVORITE_PICTURES_MAX } from '../platform/bounds';
 import { CACHE_NAMES } from './cache-names';
 
 function isWebAddress(url: string): boolean {
@@ -16,7 +16,7 @@ async function fetchPicture(url: string): Promise<Response | undefined> {
   const response = await fetch(url, { mode: 'cors', credentials: 'omit' });
   if (!response.ok) return undefined;
   const { size } = await response.clone().blob();
-  return size <= MAX_FAVORITE_PICTURE_BYTES ? response : undefined;
+  return size <= FAVORITE_PICTURE_MAX_BYTES ? response : undefined;
 }
 
 /**
@@ -25,7 +25,7 @@ async function fetchPicture(url: string): Promise<Response | undefined> {
  * full) is left out; the next change of the favourites tries it again.
  */
 export async function keepFavoritePictures(urls: readonly string[]): Promise<void> {
-  const wanted = new Set(urls.filter(isWebAddress).slice(0, MAX_FAVORITE_PICTURES));
+  const wanted = new Set(urls.filter(isWebAddress).slice(0, FAVORITE_PICTURES_MAX));
   const cache = await caches.open(CACHE_NAMES.favoritePictures);
   const held = new Set<string>();
   for (const request of await cache.keys()) {

@@ -4,7 +4,7 @@
  * refused before anything decodes it.
  */
 
-import { MAX_HD_SKIN_SIDE, MAX_SKIN_BYTES } from '../platform/bounds';
+import { MAX_HD_SIDE, MAX_SKIN_BYTES } from '../platform/bounds';
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const IHDR = [0x49, 0x48, 0x44, 0x52];
@@ -12,7 +12,7 @@ const IHDR = [0x49, 0x48, 0x44, 0x52];
 /** 64×64, the legacy 64×32, or a square HD size (a multiple of 64) up to 512×512. */
 export function isSkinSize(width: number, height: number): boolean {
   if (width === 64) return height === 64 || height === 32;
-  return width === height && width > 64 && width <= MAX_HD_SKIN_SIDE && width % 64 === 0;
+  return width === height && width > 64 && width <= MAX_HD_SIDE && width % 64 === 0;
 }
 
 /** The picture's size from a PNG header, or undefined when the bytes do not begin a PNG. */
