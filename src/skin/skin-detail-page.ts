@@ -16,6 +16,7 @@ import { screenHeader } from '../platform/screens/screen-header';
 import { openSiteLink, sanitizeSiteHtml } from '../platform/site/site-html';
 import { siteText, textOf } from '../platform/site/site-text';
 import { shareMessage } from '../platform/site/share-text';
+import { modelCameraButtons, onModelKey } from './model-camera-controls';
 import { SkinDownloadFlow } from './skin-download-flow';
 import { abandonSkinPicture, requestSkinPictureAhead } from './skin-picture';
 import { SkinViewerBridge } from './skin-viewer-bridge';
@@ -45,6 +46,9 @@ const BACKGROUNDS = [
   { name: 'bg7', label: 'BACKGROUND NETHER' },
 ] as const;
 
+/** Tells the model areas of detail screens apart, so that each names its own key hint. */
+let modelAreas = 0;
+
 /** One skin: its 3D view with the viewer's controls, its page, sharing, and the ad-then-download flow. */
 @customElement('skin-detail-page')
 export class SkinDetailPage extends ScreenElement {
@@ -52,6 +56,13 @@ export class SkinDetailPage extends ScreenElement {
   @property({ attribute: false }) post: Post | undefined;
 
   @state() private pauseActive = false;
+  /** Which of walking and running the legs play, for the buttons' pressed state. */
+  @state() private legs: 'walk' | 'run' | undefined;
+  @state() private spinning = false;
+  /** The background swatch last picked. */
+  @state() private background: string | undefined;
+
+  private readonly modelKeysId = `model-keys-${++modelAreas}`;
 
   private readonly wordpress = new WordpressService();
   private viewerStarted = false;
@@ -180,6 +191,26 @@ export class SkinDetailPage extends ScreenElement {
     void SkinViewerBridge.initSkinViewer(this);
   }
 
+  private onWalk(): void {
+    SkinViewerBridge.walk();
+    this.legs = 'walk';
+  }
+
+  private onRun(): void {
+    SkinViewerBridge.run();
+    this.legs = 'run';
+  }
+
+  private onSpin(): void {
+    SkinViewerBridge.rotate();
+    this.spinning = !this.spinning;
+  }
+
+  private onBackground(name: string): void {
+    SkinViewerBridge.changecolor(name);
+    this.background = name;
+  }
+
   private onPause(): void {
     SkinViewerBridge.pause();
     this.pauseActive = !this.pauseActive;
@@ -188,6 +219,8 @@ export class SkinDetailPage extends ScreenElement {
   private onReset(): void {
     void SkinViewerBridge.initSkinViewer();
     this.pauseActive = false;
+    this.legs = undefined;
+    this.spinning = false;
   }
 
   private onCapeChange(): void {
@@ -232,12 +265,17 @@ export class SkinDetailPage extends ScreenElement {
                 <div
                   id="skinBg"
                   role="group"
+                  tabindex="0"
                   aria-label=${this.a11y('SKIN 3D MODEL', { title: siteText(post.title?.rendered) })}
+                  aria-describedby=${this.modelKeysId}
+                  @keydown=${onModelKey}
                 >
                   <div id="skin_container" class="skinImg">
                     ${unsafeHTML(sanitizeSiteHtml(content))}
                   </div>
                 </div>
+                <span id=${this.modelKeysId} hidden>${this.a11y('MODEL KEYS')}</span>
+                ${modelCameraButtons((key) => this.a11y(key))}
               </ion-card>
             `
           : nothing
@@ -251,13 +289,28 @@ export class SkinDetailPage extends ScreenElement {
   private renderControls(): unknown {
     return html`
       <div class="viewer-buttons" data-main-control>
-        <button type="button" aria-label=${this.a11y('WALK')} @click=${SkinViewerBridge.walk}>
+        <button
+          type="button"
+          aria-label=${this.a11y('WALK')}
+          aria-pressed=${this.legs === 'walk' ? 'true' : 'false'}
+          @click=${this.onWalk}
+        >
           <img src="assets/img/walk.png" alt="" width="48" height="48" />
         </button>
-        <button type="button" aria-label=${this.a11y('RUN')} @click=${SkinViewerBridge.run}>
+        <button
+          type="button"
+          aria-label=${this.a11y('RUN')}
+          aria-pressed=${this.legs === 'run' ? 'true' : 'false'}
+          @click=${this.onRun}
+        >
           <img src="assets/img/run.png" alt="" width="48" height="48" />
         </button>
-        <button type="button" aria-label=${this.t('ROTATE')} @click=${SkinViewerBridge.rotate}>
+        <button
+          type="button"
+          aria-label=${this.a11y('SPIN')}
+          aria-pressed=${this.spinning ? 'true' : 'false'}
+          @click=${this.onSpin}
+        >
           <img src="assets/img/rotate.png" alt="" width="48" height="48" />
         </button>
         <button
@@ -289,7 +342,7 @@ export class SkinDetailPage extends ScreenElement {
           )}
         </select>
         <ion-checkbox id="rotate" checked label-placement="end" @ionChange=${this.onRotateSwitch}>
-          ${this.t('ROTATE')}
+          ${this.a11y('TURN BY DRAGGING')}
         </ion-checkbox>
         <ion-checkbox id="zoom" label-placement="end" @ionChange=${this.onZoomSwitch}>
           ${this.t('ZOOM')}
@@ -315,7 +368,8 @@ export class SkinDetailPage extends ScreenElement {
               type="button"
               class=${name}
               aria-label=${this.a11y(label)}
-              @click=${() => SkinViewerBridge.changecolor(name)}
+              aria-pressed=${this.background === name ? 'true' : 'false'}
+              @click=${() => this.onBackground(name)}
             ></button>
           `,
         )}

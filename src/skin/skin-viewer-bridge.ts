@@ -11,7 +11,9 @@ import {
   setOrbitRotation,
   setOrbitZoom,
   setRenderPaused,
+  turn,
   walk,
+  zoom,
 } from './skin-viewer-controller';
 
 /**
@@ -31,6 +33,8 @@ export const SkinViewerBridge = {
   changecolor,
   setOrbitRotation,
   setOrbitZoom,
+  turn,
+  zoom,
   setRenderPaused,
   downloadFile,
 } as const;
