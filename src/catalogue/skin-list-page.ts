@@ -272,9 +272,14 @@ export class SkinListPage extends ScreenElement {
     );
   }
 
-  /** Shows or hides the search toolbar; the text and the list stay as they are. */
+  /**
+   * Shows or hides the search toolbar; the text and the list stay as they
+   * are. A shown field takes focus, so that typing goes into it.
+   */
   toggleSearchbar(): void {
     this.hideSearchbar = !this.hideSearchbar;
+    if (this.hideSearchbar) return;
+    void this.updateComplete.then(() => this.querySelector('ion-searchbar')?.setFocus());
   }
 
   createQuery(): PostQuery {
