@@ -37,3 +37,12 @@ export const MAX_ADDRESS_LENGTH = 200;
 
 /** Stacks remembered for Back and Forward; older entries are rebuilt from their address. */
 export const REMEMBERED_STACKS = 100;
+
+/** A site's title or name, in characters, taken before it is decoded or sanitised: any real one is far shorter. */
+export const SITE_TEXT_MAX_CHARS = 1000;
+
+/** A post's or page's content, in characters, taken before it is sanitised: a skin post is a few KB. */
+export const SITE_HTML_MAX_CHARS = 256 * 1024;
+
+/** Elements of site content nested deeper than this are cut off before parsing: it is the parser's worst case. */
+export const SITE_HTML_MAX_DEPTH = 256;

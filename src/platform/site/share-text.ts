@@ -1,4 +1,5 @@
-import { siteText } from './site-text';
+import { SITE_HTML_MAX_CHARS } from '../bounds';
+import { boundedText, siteText } from './site-text';
 
 /** Removes every tag: a "<", one or more characters other than ">", then a ">". */
 export function stripTags(html: string): string {
@@ -11,5 +12,5 @@ export function stripTags(html: string): string {
  * text and is not taken for a tag.
  */
 export function shareMessage(contentHtml: string): string {
-  return siteText(stripTags(contentHtml));
+  return siteText(stripTags(boundedText(contentHtml, SITE_HTML_MAX_CHARS)), SITE_HTML_MAX_CHARS);
 }
