@@ -347,7 +347,12 @@ test.describe('bad menu answers', () => {
     first?: string;
   }> = [
     { name: 'a menus answer that is not a list', menus: { ID: 15, name: 'Main Menu' }, rows: 0 },
-    { name: 'entries that are not menus', menus: [null, 5, 'Main Menu', { ID: 15 }], rows: 4 },
+    {
+      name: 'entries that are not menus',
+      menus: [null, 5, 'Main Menu', [], { ID: 15 }],
+      rows: 1,
+      first: '',
+    },
     { name: 'a menu without items', menu: { ID: 15, name: 'Main Menu' }, rows: 0 },
     { name: 'items that are not a list', menu: { ID: 15, items: 'Home' }, rows: 0 },
     {
@@ -360,6 +365,9 @@ test.describe('bad menu answers', () => {
           { title: 'None', object: 'page' },
           { title: 'Odd children', object: 'category', children: { 0: {} }, object_id: 'abc' },
           null,
+          7,
+          'Home',
+          { title: 'Children that are not items', children: [null, 1, 'x'] },
         ],
       },
       rows: 5,

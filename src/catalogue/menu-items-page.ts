@@ -1,6 +1,7 @@
 import { customElement } from 'lit/decorators.js';
 import { platform } from '../platform/registry';
 import { MenuItemListPage } from './menu-item-list-page';
+import { siteRecords } from './menu-item-target';
 import type { SiteMenu } from './records';
 import { WordpressService } from './wordpress-service';
 
@@ -22,8 +23,7 @@ export class MenuItemsPage extends MenuItemListPage {
     ).then(
       (answer: Partial<SiteMenu> | null) => {
         if (!this.isConnected) return;
-        const items = answer?.items;
-        this.menu = Array.isArray(items) ? items : [];
+        this.menu = siteRecords(answer?.items);
       },
       (error: unknown) => {
         // A screen closed while it waited has nothing to report.

@@ -4,7 +4,7 @@ import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
 import { menuEntryList } from './menu-entry-list';
-import { siteRecord } from './menu-item-target';
+import { siteRecord, siteRecords } from './menu-item-target';
 import type { SiteMenu } from './records';
 import { WordpressService } from './wordpress-service';
 import './menu-items-page';
@@ -32,7 +32,7 @@ export class MenusPage extends ScreenElement {
       this.wordpressService.getMenus(options),
     ).then(
       (answer: unknown) => {
-        if (this.isConnected) this.menus = Array.isArray(answer) ? answer : [];
+        if (this.isConnected) this.menus = siteRecords(answer);
       },
       (error: unknown) => {
         // A screen closed while it waited has nothing to report.

@@ -1,4 +1,5 @@
 import { customElement, property } from 'lit/decorators.js';
+import { siteRecords } from './menu-item-target';
 import { MenuItemListPage } from './menu-item-list-page';
 
 /** The sub-items of one site-menu item, handed in; it fetches nothing. */
@@ -8,7 +9,7 @@ export class SubmenuPage extends MenuItemListPage {
   @property({ attribute: false }) item: unknown;
 
   protected override willUpdate(): void {
-    this.menu = Array.isArray(this.item) ? this.item : [];
+    this.menu = siteRecords(this.item);
   }
 }
 

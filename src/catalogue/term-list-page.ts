@@ -7,7 +7,7 @@ import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
 import { siteText } from '../platform/site/site-text';
-import type { Category } from './records';
+import { isRecord, type Category } from './records';
 import { WordpressService } from './wordpress-service';
 
 defineBadge();
@@ -44,9 +44,12 @@ export abstract class TermListPage extends ScreenElement {
     const indicator = this.showLoading({ message: this.t('LOADING') });
     this.fetchTerms(this.wordpressService, { signal: this.leaveSignal }).then(
       (terms) => {
-        // No more than were asked for: a site that sends thousands would freeze the list.
+        // No more than were asked for (a site that sends thousands would freeze
+        // the list), and only records: a null among them must not blank the screen.
         if (this.isConnected) {
-          this.terms = Array.isArray(terms) ? terms.slice(0, TERMS_PER_REQUEST) : [];
+          this.terms = Array.isArray(terms)
+            ? terms.slice(0, TERMS_PER_REQUEST).filter((term): term is Category => isRecord(term))
+            : [];
         }
         void indicator.dismiss();
       },
