@@ -20,6 +20,12 @@ export const MAX_SKIN_BYTES = 2 * 1024 * 1024;
 /** The largest HD skin, in pixels a side: larger is not a skin the game wears. */
 export const MAX_HD_SIDE = 512;
 
+/** A catalogue answer larger than this is not kept for offline use. */
+export const MAX_KEPT_ANSWER_BYTES = 2 * 1024 * 1024;
+
+/** A site picture larger than this is not kept for the week. */
+export const MAX_KEPT_PICTURE_BYTES = 1024 * 1024;
+
 /** A favourite's picture is a skin (up to 512×512) or a featured image: larger is not a picture we keep. */
 export const FAVORITE_PICTURE_MAX_BYTES = 2 * 1024 * 1024;
 
