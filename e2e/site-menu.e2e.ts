@@ -280,7 +280,7 @@ test.describe('the site-menu side menu', () => {
     expect(await deviceCalls(page, 'inAppBrowser')).toEqual([]);
   });
 
-  test('a failed fetch, or a site without the menus extension, leaves the menu screens empty', async ({
+  test('a failed fetch, or a site without the menus extension, leaves the menu screens without entries and says why', async ({
     page,
   }) => {
     const pageErrors = pageErrorsOf(page);
@@ -293,6 +293,9 @@ test.describe('the site-menu side menu', () => {
     await expect(sideTop(page).locator('ion-title')).toHaveText('Main Menu');
     await expect(page.locator('.loading-status')).toHaveCount(0);
     await expect(sideTop(page).locator('.menu-entry')).toHaveCount(0);
+    await expect(sideTop(page).locator('.failure-notice')).toContainText(
+      a11yTexts('en')['MENU NOT LOADED'],
+    );
 
     const fresh = await page.context().newPage();
     await fresh.route('**/wp-api-menus/v2/menus', (route) =>
@@ -311,6 +314,9 @@ test.describe('the site-menu side menu', () => {
     await expect(sideTop(fresh)).toHaveJSProperty('tagName', 'MENUS-PAGE');
     await expect(fresh.locator('.loading-status')).toHaveCount(0);
     await expect(sideTop(fresh).locator('.menu-entry')).toHaveCount(0);
+    await expect(sideTop(fresh).locator('.failure-notice')).toContainText(
+      a11yTexts('en')['MENUS NOT LOADED'],
+    );
     // The rest of the app does not depend on the menus.
     await fresh.evaluate(() => document.querySelector('ion-menu')?.close(false));
     await fresh.locator('home-page ion-item', { hasText: en.SKINS }).click();
@@ -538,7 +544,7 @@ test.describe('the site page screen', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a failed fetch leaves the screen without title or body, logged, and its buttons idle', async ({
+  test('a failed fetch leaves the screen without title or body, logged and said, and its buttons idle', async ({
     page,
   }) => {
     const errors = consoleOf(page, 'error');
@@ -557,6 +563,9 @@ test.describe('the site page screen', () => {
     await expect.poll(() => errors.some((text) => text.includes('site page 5'))).toBe(true);
     await expect(screen.locator('ion-header ion-title')).toHaveText('');
     await expect(screen.locator('.page-body')).toHaveCount(0);
+    await expect(screen.locator('.failure-notice')).toContainText(
+      a11yTexts('en')['PAGE NOT LOADED'],
+    );
     await screen.locator('ion-button', { hasText: 'Preview' }).click();
     await screen.locator('ion-header ion-button').click();
     expect(await deviceCalls(page, 'inAppBrowser')).toEqual([]);

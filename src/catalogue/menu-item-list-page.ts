@@ -1,7 +1,8 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { property, state } from 'lit/decorators.js';
 import { NAVIGATION_EVENT } from '../platform/screens/navigation';
 import { platform } from '../platform/registry';
+import { failureNotice, focusFailureNotice } from '../platform/screens/failure-notice';
 import { ScreenElement } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
 import { siteText } from '../platform/site/site-text';
@@ -21,6 +22,15 @@ export abstract class MenuItemListPage extends ScreenElement {
 
   /** The items on show; absent until known. */
   @state() protected menu: readonly unknown[] | undefined;
+
+  /** Why the items are not on show, and how to ask again; absent while nothing failed. */
+  @state() private failure: { messageKey: string; retry: () => void } | undefined;
+
+  /** Says in the screen that its items could not be had, or clears what it said. */
+  protected failed(failure: { messageKey: string; retry: () => void } | undefined): void {
+    this.failure = failure;
+    if (failure) void this.updateComplete.then(() => focusFailureNotice(this));
+  }
 
   /** Opens an item's submenu, or its target when it has no children. */
   loadMenuItem(value: unknown): void {
@@ -64,6 +74,14 @@ export abstract class MenuItemListPage extends ScreenElement {
           },
           (value) => this.loadMenuItem(value),
         )}
+        ${
+          this.failure
+            ? failureNotice({
+                message: this.a11y(this.failure.messageKey),
+                retry: { label: this.a11y('RETRY'), run: this.failure.retry },
+              })
+            : nothing
+        }
       </ion-content>
     `;
   }

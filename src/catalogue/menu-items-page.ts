@@ -16,8 +16,9 @@ export class MenuItemsPage extends MenuItemListPage {
     else this.getMenu(menuId);
   }
 
-  /** Fetches the menu behind "Please wait"; a failure leaves the screen empty. */
+  /** Fetches the menu behind "Please wait"; a failure is said in the screen, with Retry. */
   getMenu(id: string): void {
+    this.failed(undefined);
     this.loadBehind({ message: 'Please wait' }, (options) =>
       this.wordpressService.getMenu(id, options),
     ).then(
@@ -27,8 +28,9 @@ export class MenuItemsPage extends MenuItemListPage {
       },
       (error: unknown) => {
         // A screen closed while it waited has nothing to report.
-        if (this.isConnected)
-          platform().log.warn(`The site menu ${id} could not be fetched`, error);
+        if (!this.isConnected) return;
+        platform().log.warn(`The site menu ${id} could not be fetched`, error);
+        this.failed({ messageKey: 'MENU NOT LOADED', retry: () => this.getMenu(id) });
       },
     );
   }

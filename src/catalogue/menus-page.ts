@@ -1,6 +1,7 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { platform } from '../platform/registry';
+import { failureNotice, focusFailureNotice } from '../platform/screens/failure-notice';
 import { ScreenElement } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
 import { menuEntryList } from './menu-entry-list';
@@ -19,6 +20,8 @@ import './submenu-page';
 export class MenusPage extends ScreenElement {
   /** The site's menus; absent until the answer arrives. */
   @state() private menus: readonly unknown[] | undefined;
+  /** The last fetch failed, or the site has no menus extension: the screen says so, with Retry. */
+  @state() private loadFailed = false;
 
   private readonly wordpressService = new WordpressService();
 
@@ -26,8 +29,9 @@ export class MenusPage extends ScreenElement {
     this.getMenus();
   }
 
-  /** Fetches the list of menus behind "Please wait"; a failure leaves the list empty. */
+  /** Fetches the list of menus behind "Please wait"; a failure is said in the screen. */
   getMenus(): void {
+    this.loadFailed = false;
     this.loadBehind({ message: 'Please wait' }, (options) =>
       this.wordpressService.getMenus(options),
     ).then(
@@ -36,7 +40,10 @@ export class MenusPage extends ScreenElement {
       },
       (error: unknown) => {
         // A screen closed while it waited has nothing to report.
-        if (this.isConnected) platform().log.warn('The site menus could not be fetched', error);
+        if (!this.isConnected) return;
+        platform().log.warn('The site menus could not be fetched', error);
+        this.loadFailed = true;
+        void this.updateComplete.then(() => focusFailureNotice(this));
       },
     );
   }
@@ -60,6 +67,14 @@ export class MenusPage extends ScreenElement {
           (value) => ({ text: siteRecord<SiteMenu>(value).name, icon: 'more' }),
           (value) => this.loadMenu(value),
         )}
+        ${
+          this.loadFailed
+            ? failureNotice({
+                message: this.a11y('MENUS NOT LOADED'),
+                retry: { label: this.a11y('RETRY'), run: () => this.getMenus() },
+              })
+            : nothing
+        }
       </ion-content>
     `;
   }

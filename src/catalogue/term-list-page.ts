@@ -1,9 +1,10 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { TERMS_PER_REQUEST } from '../platform/bounds';
 import type { RequestOptions } from '../platform/device/http-client';
 import { platform } from '../platform/registry';
+import { failureNotice, focusFailureNotice } from '../platform/screens/failure-notice';
 import { ScreenElement } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
 import { siteText } from '../platform/site/site-text';
@@ -23,8 +24,12 @@ export type TermParameter = 'category' | 'tag';
 export abstract class TermListPage extends ScreenElement {
   /** The terms as the site sent them; absent until the answer arrives. */
   @state() protected terms: readonly Category[] | undefined;
+  /** The last fetch failed: the screen says so, with Retry. */
+  @state() private loadFailed = false;
 
   protected abstract readonly titleKey: string;
+  /** The screen's own words for a failed fetch, of the second set of texts. */
+  protected abstract readonly failureKey: string;
   protected abstract readonly icon: string;
   protected abstract fetchTerms(
     service: WordpressService,
@@ -40,7 +45,8 @@ export abstract class TermListPage extends ScreenElement {
   }
 
   private fetch(): void {
-    const { toasts } = platform();
+    const { toasts, log } = platform();
+    this.loadFailed = false;
     const indicator = this.showLoading({ message: this.t('LOADING') });
     this.fetchTerms(this.wordpressService, { signal: this.leaveSignal }).then(
       (terms) => {
@@ -53,11 +59,13 @@ export abstract class TermListPage extends ScreenElement {
         }
         void indicator.dismiss();
       },
-      () => {
+      (error: unknown) => {
         void indicator.dismiss();
-        if (this.isConnected) {
-          void toasts.show({ message: this.t('BAD CONNECTION'), duration: 5000 });
-        }
+        if (!this.isConnected) return;
+        log.warn(`The ${this.titleKey.toLowerCase()} could not be fetched`, error);
+        void toasts.show({ message: this.t('BAD CONNECTION'), duration: 5000 });
+        this.loadFailed = true;
+        void this.updateComplete.then(() => focusFailureNotice(this));
       },
     );
   }
@@ -88,6 +96,14 @@ export abstract class TermListPage extends ScreenElement {
             `,
           )}
         </ion-list>
+        ${
+          this.loadFailed
+            ? failureNotice({
+                message: this.a11y(this.failureKey),
+                retry: { label: this.a11y('RETRY'), run: () => this.fetch() },
+              })
+            : nothing
+        }
       </ion-content>
     `;
   }
