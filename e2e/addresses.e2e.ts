@@ -154,6 +154,33 @@ test.describe('addresses', () => {
     await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(2);
   });
 
+  for (const { key, screen, hash, menuButton = true } of [
+    { key: 'SETTINGS', screen: 'settings-page', hash: '#/settings' },
+    {
+      key: 'HOW TO INSTALL SKIN',
+      screen: 'install-guide-single-page',
+      hash: '#/install-guide/single',
+      menuButton: false,
+    },
+    { key: 'FAVORITES', screen: 'favorites-page', hash: '#/favorites' },
+  ]) {
+    test(`a reload on ${screen} opened from the side menu rebuilds it as the root, without a back control`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await openSideMenu(page);
+      await page.locator('ion-menu ion-item', { hasText: en[key] }).click();
+      await expectScreen(page, screen, hash);
+      await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
+
+      await page.reload();
+      await expectScreen(page, screen, hash);
+      await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
+      await expect(topScreen(page).locator('ion-back-button')).toBeHidden();
+      if (menuButton) await expect(topScreen(page).locator('ion-menu-button')).toBeVisible();
+    });
+  }
+
   test('an unknown, malformed or hostile address opens Home, and runs nothing', async ({
     page,
   }) => {
