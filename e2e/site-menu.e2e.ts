@@ -11,6 +11,7 @@ import {
 import { a11yTexts, texts } from './translations';
 import { shareMessage } from '../src/platform/site/share-text';
 import { siteText } from '../src/platform/site/site-text';
+import { MENU_ENTRIES_AT_ONCE } from '../src/platform/bounds';
 
 declare global {
   interface Window {
@@ -338,7 +339,7 @@ test.describe('bad menu answers', () => {
       item = { ...item, title: `Level ${level}`, children: [item] };
     return item;
   };
-  const many = Array.from({ length: 5000 }, (_, index) => ({
+  const many = Array.from({ length: 50_000 }, (_, index) => ({
     title: `Item ${index + 1}`,
     url: 'https://example.org/',
     object: 'custom',
@@ -385,7 +386,18 @@ test.describe('bad menu answers', () => {
       rows: 1,
       first: 'Level 1',
     },
-    { name: '5,000 items', menu: { ID: 15, items: many }, rows: 5000, first: 'Item 1' },
+    {
+      name: '50,000 items, drawn a window at a time',
+      menu: { ID: 15, items: many },
+      rows: MENU_ENTRIES_AT_ONCE,
+      first: 'Item 1',
+    },
+    {
+      name: '50,000 menus, drawn a window at a time',
+      menus: many.map(({ title }, index) => ({ ID: index + 1, name: title })),
+      rows: MENU_ENTRIES_AT_ONCE,
+      first: 'Item 1',
+    },
   ];
 
   for (const { name, menus, menu, rows, first } of cases) {
@@ -435,6 +447,26 @@ test.describe('bad menu answers', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+
+  test('a long menu draws its next entries as its end comes near, down to the last', async ({
+    page,
+  }) => {
+    const items = many.slice(0, 3 * MENU_ENTRIES_AT_ONCE + 7);
+    await page.route('**/wp-api-menus/v2/menus/15', (route) =>
+      route.fulfill({ json: { ID: 15, name: 'Main Menu', items } }),
+    );
+    await openSiteMenuApp(page);
+    await openSideMenu(page);
+    await entry(page, 'Main Menu').click();
+    const shown = sideTop(page).locator('.menu-entry');
+    await expect(shown).toHaveCount(MENU_ENTRIES_AT_ONCE);
+    for (let drawn = 2 * MENU_ENTRIES_AT_ONCE; ; drawn += MENU_ENTRIES_AT_ONCE) {
+      await shown.last().scrollIntoViewIfNeeded();
+      await expect(shown).toHaveCount(Math.min(drawn, items.length));
+      if (drawn >= items.length) break;
+    }
+    await expect(shown.last().locator('.menu-entry-text')).toHaveText(`Item ${items.length}`);
+  });
 
   test('markup in names and titles is shown as text and runs nothing', async ({ page }) => {
     const hostile = '<img src=x onerror="window.__pwned = true">Fox &#038; Hound';

@@ -1,12 +1,14 @@
 import { html, nothing } from 'lit';
 import { property, state } from 'lit/decorators.js';
 import { NAVIGATION_EVENT } from '../platform/screens/navigation';
+import { MENU_ENTRIES_AT_ONCE } from '../platform/bounds';
 import { platform } from '../platform/registry';
+import { DrawnWindow } from '../platform/screens/drawn-window';
 import { failureNotice, focusFailureNotice } from '../platform/screens/failure-notice';
 import { ScreenElement } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
 import { siteText } from '../platform/site/site-text';
-import { menuEntryList } from './menu-entry-list';
+import { MENU_ENTRIES_END, menuEntryList } from './menu-entry-list';
 import { childrenOf, hasChildren, menuItemTarget, siteRecord } from './menu-item-target';
 import type { SiteMenuItem } from './records';
 
@@ -22,6 +24,8 @@ export abstract class MenuItemListPage extends ScreenElement {
 
   /** The items on show; absent until known. */
   @state() protected menu: readonly unknown[] | undefined;
+
+  private readonly drawn = new DrawnWindow(this, MENU_ENTRIES_AT_ONCE, MENU_ENTRIES_END);
 
   /** Why the items are not on show, and how to ask again; absent while nothing failed. */
   @state() private failure: { messageKey: string; retry: () => void } | undefined;
@@ -68,6 +72,7 @@ export abstract class MenuItemListPage extends ScreenElement {
       <ion-content>
         ${menuEntryList(
           this.menu ?? [],
+          this.drawn,
           (value) => {
             const item = siteRecord<SiteMenuItem>(value);
             return { text: item.title, icon: hasChildren(item) ? 'more' : 'link' };

@@ -1,10 +1,12 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { MENU_ENTRIES_AT_ONCE } from '../platform/bounds';
 import { platform } from '../platform/registry';
+import { DrawnWindow } from '../platform/screens/drawn-window';
 import { failureNotice, focusFailureNotice } from '../platform/screens/failure-notice';
 import { ScreenElement } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
-import { menuEntryList } from './menu-entry-list';
+import { MENU_ENTRIES_END, menuEntryList } from './menu-entry-list';
 import { siteRecord, siteRecords } from './menu-item-target';
 import type { SiteMenu } from './records';
 import { WordpressService } from './wordpress-service';
@@ -24,6 +26,7 @@ export class MenusPage extends ScreenElement {
   @state() private loadFailed = false;
 
   private readonly wordpressService = new WordpressService();
+  private readonly drawn = new DrawnWindow(this, MENU_ENTRIES_AT_ONCE, MENU_ENTRIES_END);
 
   protected override firstConnected(): void {
     this.getMenus();
@@ -64,6 +67,7 @@ export class MenusPage extends ScreenElement {
       <ion-content>
         ${menuEntryList(
           this.menus ?? [],
+          this.drawn,
           (value) => ({ text: siteRecord<SiteMenu>(value).name, icon: 'more' }),
           (value) => this.loadMenu(value),
         )}

@@ -52,3 +52,6 @@ export const SITE_HTML_MAX_CHARS = 256 * 1024;
 
 /** Elements of site content nested deeper than this are cut off before parsing: it is the parser's worst case. */
 export const SITE_HTML_MAX_DEPTH = 256;
+
+/** Site-menu entries drawn at first, and added each time the end of those drawn comes near: a menu may hold 50,000. */
+export const MENU_ENTRIES_AT_ONCE = 100;
