@@ -121,6 +121,14 @@ test.describe('after one visit, with no network', () => {
 
   test('a list opened at its address on a start offline is said to be a copy', async ({ page }) => {
     await openSkinList(page);
+    // The worker keeps the answer after handing it over: offline before then, there is no copy.
+    await expect
+      .poll(async () =>
+        (await cachedUrls(page, CACHE_NAMES.catalogue)).some((url) =>
+          url.includes('/wp/v2/posts?'),
+        ),
+      )
+      .toBe(true);
     await page.context().setOffline(true);
     await page.reload();
     await expect(cards(page).first()).toBeVisible();

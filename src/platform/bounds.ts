@@ -62,3 +62,6 @@ export const SITE_HTML_MAX_DEPTH = 256;
 
 /** Site-menu entries drawn at first, and added each time the end of those drawn comes near: a menu may hold 50,000. */
 export const MENU_ENTRIES_AT_ONCE = 100;
+
+/** How long a catalogue request may take before the screen says it failed: a hung site must not spin for ever. */
+export const HTTP_TIMEOUT_MS = 20_000;
