@@ -118,6 +118,8 @@ test.describe('contact screen', () => {
   }) => {
     await openApp(page);
     await openContact(page);
+    // The screen writes its address as it shows.
+    await expect(page).toHaveURL(/#\/contact$/);
     const address = page.url();
     const opened: string[] = [];
     page.context().on('page', (other) => opened.push(other.url()));
