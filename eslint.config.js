@@ -46,6 +46,12 @@ export default tseslint.config(
               from: ['./src/app', ...features.map((f) => `./src/${f}`)],
               message: 'The platform layer imports no feature.',
             },
+            {
+              target: './src/platform/device',
+              from: './src/platform/registry.ts',
+              message:
+                'An adapter is handed what it needs when main.ts makes it; it looks up no service.',
+            },
             ...features.map((feature) => ({
               target: `./src/${feature}`,
               from: './src/app',
