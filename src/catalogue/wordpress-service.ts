@@ -18,8 +18,11 @@ export function transformRequest(query: PostQuery): string {
 
 type Id = number | string;
 
-/** The site's own page size of the post list, which the app asks for by not naming one. */
-export const POSTS_PER_PAGE = 10;
+/**
+ * The most posts the skin list takes of one answer: WordPress's own `per_page`
+ * maximum, far above the page size a site answers with when none is named.
+ */
+export const POSTS_PER_ANSWER = 100;
 /** Categories and tags come in one request of this many at most. */
 export const TERMS_PER_REQUEST = 100;
 
