@@ -12,7 +12,7 @@ import {
   type ScriptedRequest,
 } from '../testing/screen-test-platform';
 import type { Post } from './records';
-import { POSTS_PER_ANSWER } from './wordpress-service';
+import { POSTS_PER_ANSWER } from '../platform/bounds';
 import './skin-list-page';
 import type { SkinListPage } from './skin-list-page';
 

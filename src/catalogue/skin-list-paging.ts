@@ -1,7 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { HttpFailure } from '../platform/device/http-client';
 import { isRecord, type Post } from './records';
-import { POSTS_PER_ANSWER } from './wordpress-service';
+import { POSTS_PER_ANSWER } from '../platform/bounds';
 
 /** The part of `ion-infinite-scroll` that the paging drives. */
 export interface InfiniteScrollLoader {

@@ -1,3 +1,4 @@
+import { TERMS_PER_REQUEST } from '../platform/bounds';
 import type { HttpClient, RequestOptions } from '../platform/device/http-client';
 import { platform } from '../platform/registry';
 import { wellFormed } from '../platform/site/well-formed';
@@ -17,14 +18,6 @@ export function transformRequest(query: PostQuery): string {
 }
 
 type Id = number | string;
-
-/**
- * The most posts the skin list takes of one answer: WordPress's own `per_page`
- * maximum, far above the page size a site answers with when none is named.
- */
-export const POSTS_PER_ANSWER = 100;
-/** Categories and tags come in one request of this many at most. */
-export const TERMS_PER_REQUEST = 100;
 
 /**
  * The app's reader of the catalogue site: one GET below `wordpressApiUrl` per
