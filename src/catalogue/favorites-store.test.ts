@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Post } from '../catalogue/records';
+import type { Post } from './records';
 import type { KeyValueStorage } from '../platform/device/key-value-storage';
 import {
   FAVORITES_KEY,
