@@ -232,7 +232,8 @@ async function weakFocusRings(page: Page): Promise<string[]> {
   // Ionic starts watching for keyboard focus once the page is idle; a loading overlay holds the focus.
   await page.waitForLoadState('networkidle');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+  // A drawing 3D model leaves a busy machine few idle moments: waiting for one is bounded.
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));
   const weak = new Set<string>();
   let visited = 0;
   for (let step = 0; step < 80; step += 1) {
