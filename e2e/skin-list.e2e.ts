@@ -13,7 +13,7 @@ import {
   type Term,
 } from './app';
 import { a11yTexts, texts } from './translations';
-import { POSTS_PER_ANSWER } from '../src/platform/bounds';
+import { MEDIA_FETCHES_AT_ONCE, POSTS_PER_ANSWER } from '../src/platform/bounds';
 import { siteText } from '../src/platform/site/site-text';
 
 const en = texts('en');
@@ -458,10 +458,10 @@ test.describe('the skin list against a site that floods or stalls', () => {
     while (firstPageAsked() < 10) {
       await expect.poll(() => held.length).toBeGreaterThan(0);
       await settle(page);
-      expect(running.size).toBeLessThanOrEqual(4);
+      expect(running.size).toBeLessThanOrEqual(MEDIA_FETCHES_AT_ONCE);
       await held.shift()?.();
     }
-    expect(mostAtOnce).toBeLessThanOrEqual(4);
+    expect(mostAtOnce).toBeLessThanOrEqual(MEDIA_FETCHES_AT_ONCE);
     // The loader, if reached, appends a hundred cards of the next 1,000 and no more.
     expect([POSTS_PER_ANSWER, 2 * POSTS_PER_ANSWER]).toContain(await cards(page).count());
   });

@@ -11,6 +11,12 @@
  */
 export const POSTS_PER_ANSWER = 100;
 
+/**
+ * A list's featured images fetched at once, at most: fewer than the connections
+ * a browser opens to one site, so the next screen's own picture never waits.
+ */
+export const MEDIA_FETCHES_AT_ONCE = 4;
+
 /** Categories and tags come in one request of this many at most. */
 export const TERMS_PER_REQUEST = 100;
 
