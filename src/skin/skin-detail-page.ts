@@ -165,6 +165,7 @@ export class SkinDetailPage extends ScreenElement {
     if (!url) return;
     this.skinRequested = url;
     requestSkinPictureAhead(url);
+    SkinViewerBridge.prepareDownload(this);
   }
 
   /**
