@@ -8,6 +8,7 @@ import { defineCustomElement as defineItemOption } from '@ionic/core/components/
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import type { Post } from '../catalogue/records';
+import { FAVORITE_ROWS_AT_ONCE } from '../platform/bounds';
 import { focusOn, holdsFocus } from '../platform/screens/focus';
 import { platform } from '../platform/registry';
 import { ScreenElement, type Undo } from '../platform/screens/screen-element';
@@ -21,9 +22,6 @@ for (const define of [defineButton, defineItemOption, defineItemOptions, defineI
   define();
 }
 addIcons({ trash });
-
-/** Rows drawn at first, and added each time the end of those drawn comes near. */
-const ROWS_AT_ONCE = 50;
 
 /** A stored record's title as plain text; a record without one shows an empty row. */
 function rowTitle(post: Post): string {
@@ -72,13 +70,13 @@ export class FavoritesPage extends ScreenElement {
    * How many rows are drawn. Thousands of stored records would freeze the
    * screen if drawn at once; rows are drawn as the player scrolls to them.
    */
-  @state() private drawnRows = ROWS_AT_ONCE;
+  @state() private drawnRows = FAVORITE_ROWS_AT_ONCE;
 
   private readonly store = new FavoritesStore();
   private readonly nearEnd = new IntersectionObserver(
     ([entry]) => {
       if (entry?.isIntersecting && this.drawnRows < this.favoritePosts.length) {
-        this.drawnRows += ROWS_AT_ONCE;
+        this.drawnRows += FAVORITE_ROWS_AT_ONCE;
       }
     },
     { rootMargin: '100% 0px' },
