@@ -109,12 +109,19 @@ export class FavoritesPage extends ScreenElement {
       .catch((error: unknown) => platform().log.error('Cannot open skin-detail-page', error));
   }
 
-  removeFavoritePost(post: Post): void {
-    const index = this.favoritePosts.findIndex((stored) => stored.id === post.id);
+  /**
+   * Removes the row at `index`, the one tapped: among equal records, the one
+   * with as many equal ones before it in the stored list.
+   */
+  removeFavoritePost(post: Post, index: number): void {
+    const text = JSON.stringify(post);
+    const occurrence = this.favoritePosts
+      .slice(0, index)
+      .filter((stored) => JSON.stringify(stored) === text).length;
     const row = this.querySelectorAll('ion-list > ion-item-sliding')[index];
-    if (index >= 0) this.favoritePosts = this.favoritePosts.filter((_post, at) => at !== index);
+    this.favoritePosts = this.favoritePosts.filter((_post, at) => at !== index);
     if (row && holdsFocus(row)) void this.updateComplete.then(() => this.focusRow(index));
-    this.follow(this.store.removeById(post));
+    this.follow(this.store.remove(post, occurrence));
   }
 
   removeAllFavoritePosts(): void {
@@ -181,7 +188,7 @@ export class FavoritesPage extends ScreenElement {
           ${repeat(
             drawn,
             (_post, index) => keys[index],
-            (post) => html`
+            (post, index) => html`
               <ion-item-sliding>
                 <ion-item>
                   <button type="button" class="favorite-open" @click=${() => this.loadPost(post)}>
@@ -193,13 +200,15 @@ export class FavoritesPage extends ScreenElement {
                     class="favorite-remove"
                     fill="clear"
                     aria-label=${this.a11y('REMOVE FAVOURITE', { title: rowTitle(post) })}
-                    @click=${() => this.removeFavoritePost(post)}
+                    @click=${() => this.removeFavoritePost(post, index)}
                   >
                     <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon>
                   </ion-button>
                 </ion-item>
                 <ion-item-options side="end">
-                  <ion-item-option color="danger" @click=${() => this.removeFavoritePost(post)}
+                  <ion-item-option
+                    color="danger"
+                    @click=${() => this.removeFavoritePost(post, index)}
                     >${this.a11y('REMOVE')}</ion-item-option
                   >
                 </ion-item-options>
