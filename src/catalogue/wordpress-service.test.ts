@@ -68,7 +68,8 @@ describe('WordpressService', () => {
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    service = new WordpressService(new FetchHttpClient(300), `http://127.0.0.1:${port}/wp-json`);
+    // Short enough for the hanging answer, long enough for a busy machine's first request.
+    service = new WordpressService(new FetchHttpClient(2_000), `http://127.0.0.1:${port}/wp-json`);
   });
 
   afterAll(() => {
