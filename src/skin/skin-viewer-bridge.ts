@@ -1,4 +1,4 @@
-import { downloadFile } from './skin-download';
+import { downloadFile, prepareDownload } from './skin-download';
 import {
   changecolor,
   hotReloadTextures,
@@ -36,5 +36,6 @@ export const SkinViewerBridge = {
   turn,
   zoom,
   setRenderPaused,
+  prepareDownload,
   downloadFile,
 } as const;
