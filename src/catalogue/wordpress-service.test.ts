@@ -46,6 +46,8 @@ describe('WordpressService', () => {
   const requests: string[] = [];
   let server: Server;
   let service: WordpressService;
+  /** The same site with a short time-out, for the request that never gets an answer. */
+  let impatient: WordpressService;
 
   // A site whose answers each take one of the failure paths.
   const answers: Record<string, [number, string]> = {
@@ -68,7 +70,9 @@ describe('WordpressService', () => {
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    service = new WordpressService(new FetchHttpClient(300), `http://127.0.0.1:${port}/wp-json`);
+    // A busy machine may take more than a short time-out to answer at all: only the hang has one.
+    service = new WordpressService(new FetchHttpClient(), `http://127.0.0.1:${port}/wp-json`);
+    impatient = new WordpressService(new FetchHttpClient(300), `http://127.0.0.1:${port}/wp-json`);
   });
 
   afterAll(() => {
@@ -113,7 +117,7 @@ describe('WordpressService', () => {
     ['a 200 with an empty body', 3, 200, undefined],
     ['no answer within the time-out', 'hang', undefined, undefined],
   ])('fails once, with no value, on %s', async (_name, id, status, code) => {
-    const failure = await service.getPost(id).then(
+    const failure = await (id === 'hang' ? impatient : service).getPost(id).then(
       () => undefined,
       (error: unknown) => error,
     );
