@@ -69,7 +69,8 @@ export function followStackFocus(): void {
         focusOn(titleOf(screen), { preventScroll: true });
       };
       // A screen opened from the side menu: the menu lets go of focus as it closes.
-      if (!menuOverScreens()) {
+      // A screen of the menu's own stack takes focus at once.
+      if (!menuOverScreens() || screen.closest('ion-menu')) {
         placeFocus();
         return;
       }
