@@ -1,84 +1,199 @@
+import { MAX_SKIN_BYTES, SKIN_PICTURE_TIMEOUT_MS } from '../platform/bounds';
 import { boundedBody } from '../platform/device/bounded-body';
-import { MAX_SKIN_BYTES } from '../platform/bounds';
 import { isSkinSize, skinFileProblem } from './skin-png';
 
 /**
- * Fetches a skin picture for the 3D model. It is fetched as bytes (by CORS, as
- * WebGL may only draw a picture of another origin that allows it), checked
- * to be a PNG of a skin's size within `MAX_SKIN_BYTES` from its header, and
- * only then decoded, so a huge picture never takes the memory a decoded one
- * would. Rejects with the reason when the picture is not a usable skin.
+ * Why a skin picture is not on the model: no answer at all (offline, or a
+ * site that refuses CORS, which the browser does not tell apart), none whole
+ * within the time-out, an error status, more bytes than a skin has, not a PNG
+ * of a skin's size, or one that does not decode.
  */
-async function fetchSkinPicture(url: string, signal: AbortSignal): Promise<ImageBitmap> {
-  const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal });
-  if (!response.ok) throw new Error(`The skin picture answered ${response.status}: ${url}`);
-  const bytes = await boundedBody(response, MAX_SKIN_BYTES);
-  if (!bytes) throw new Error(`The skin picture is larger than ${MAX_SKIN_BYTES} bytes: ${url}`);
+export type SkinPictureProblem =
+  'unreachable' | 'timeout' | 'status' | 'too-large' | 'not-skin' | 'undecodable';
+
+export class SkinPictureFailure extends Error {
+  constructor(
+    readonly problem: SkinPictureProblem,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SkinPictureFailure';
+  }
+}
+
+/** The skin picture's address as fetched and shared: absolute, as the page's base resolves it. */
+export function skinPictureKey(address: string): string {
+  try {
+    return new URL(address, document.baseURI).href;
+  } catch {
+    return address;
+  }
+}
+
+/**
+ * The bytes at `url`, fetched by CORS (WebGL may only draw a picture of
+ * another origin that allows it) and read no further than `MAX_SKIN_BYTES`;
+ * rejects with a `SkinPictureFailure` when they have not come whole within
+ * `timeoutMs`. Nothing is decoded here.
+ */
+async function fetchPictureBytes(
+  url: string,
+  signal: AbortSignal | undefined,
+  timeoutMs: number,
+): Promise<Uint8Array> {
+  const timeout = AbortSignal.timeout(timeoutMs);
+  const both = signal ? AbortSignal.any([signal, timeout]) : timeout;
+  try {
+    const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal: both });
+    if (!response.ok) {
+      await response.body?.cancel();
+      throw new SkinPictureFailure(
+        'status',
+        `The skin picture answered ${response.status}: ${url}`,
+      );
+    }
+    const bytes = await boundedBody(response, MAX_SKIN_BYTES, both);
+    if (!bytes) {
+      throw new SkinPictureFailure(
+        'too-large',
+        `The skin picture is larger than ${MAX_SKIN_BYTES} bytes: ${url}`,
+      );
+    }
+    return bytes;
+  } catch (error) {
+    if (error instanceof SkinPictureFailure) throw error;
+    // The caller gave up on it: no failure of the site.
+    if (signal?.aborted) throw signal.reason;
+    if (timeout.aborted) {
+      throw new SkinPictureFailure(
+        'timeout',
+        `The skin picture did not come within ${timeoutMs} ms: ${url}`,
+      );
+    }
+    throw new SkinPictureFailure(
+      'unreachable',
+      `The skin picture could not be fetched: ${url}: ${String(error)}`,
+    );
+  }
+}
+
+/** Why `bytes` cannot be worn by the model, as a failure; none when they can. */
+function notASkin(bytes: Uint8Array, url: string): SkinPictureFailure | undefined {
   const problem = skinFileProblem(bytes);
-  if (problem !== undefined) throw new Error(`${problem}: ${url}`);
-  const picture = await createImageBitmap(
-    new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
-  );
-  if (signal.aborted || !isSkinSize(picture.width, picture.height)) {
-    picture.close();
-    throw new Error(`The skin picture did not decode to a skin size: ${url}`);
+  return problem === undefined
+    ? undefined
+    : new SkinPictureFailure('not-skin', `${problem}: ${url}`);
+}
+
+/**
+ * The bytes of the skin picture at `url`: fetched once by CORS, read no
+ * further than `MAX_SKIN_BYTES`, given up after `timeoutMs`, and checked to be
+ * a PNG of a skin's size by its header. Rejects with a `SkinPictureFailure`
+ * saying why not, or with the signal's reason once `signal` aborts.
+ */
+export async function fetchSkinBytes(
+  url: string,
+  signal?: AbortSignal,
+  timeoutMs = SKIN_PICTURE_TIMEOUT_MS,
+): Promise<Uint8Array> {
+  const bytes = await fetchPictureBytes(url, signal, timeoutMs);
+  const failure = notASkin(bytes, url);
+  if (failure) throw failure;
+  return bytes;
+}
+
+/** A skin picture's bytes on their way or in hand, shared by whoever holds them. */
+interface Load {
+  readonly bytes: Promise<Uint8Array>;
+  readonly stop: AbortController;
+  holders: number;
+}
+
+/**
+ * The pictures held now, by `skinPictureKey`. A failed one stays while it is
+ * held (a reset of the viewer does not ask again); a hold after the last one
+ * let go asks again.
+ */
+const loads = new Map<string, Load>();
+
+/** One holder's share of a skin picture's bytes. */
+export interface SkinPictureHold {
+  /** The address, as `skinPictureKey` gives it. */
+  readonly url: string;
+  /** The bytes as the site sent them (at most `MAX_SKIN_BYTES`, not yet checked to be a skin). */
+  readonly bytes: Promise<Uint8Array>;
+  /** Lets go of the picture: once nobody holds it, its fetch stops and its bytes are freed. */
+  release(): void;
+}
+
+/**
+ * Holds the skin picture at `address`: its fetch starts now unless someone
+ * holds it already, so the card tapped, the skin screen, its flat picture and
+ * the 3D model all take one and the same fetch.
+ */
+export function holdSkinPicture(address: string): SkinPictureHold {
+  const url = skinPictureKey(address);
+  let load = loads.get(url);
+  if (!load) {
+    const stop = new AbortController();
+    const bytes = fetchPictureBytes(url, stop.signal, SKIN_PICTURE_TIMEOUT_MS);
+    const started: Load = { bytes, stop, holders: 0 };
+    // Whoever holds it hears of its failure; nobody may have looked yet.
+    bytes.catch(() => undefined);
+    loads.set(url, started);
+    load = started;
   }
-  return picture;
-}
-
-/** A skin picture on its way, and how to stop it. */
-interface PictureLoad {
-  url: string;
-  picture: Promise<ImageBitmap>;
-  stop: AbortController;
-}
-
-function startLoad(url: string): PictureLoad {
-  const stop = new AbortController();
-  const picture = fetchSkinPicture(url, stop.signal);
-  // Whoever takes the picture hears of its failure; nobody may have yet.
-  picture.catch(() => undefined);
-  return { url, picture, stop };
-}
-
-/** The skin picture the skin screen asked for ahead of its viewer, until the viewer takes it. */
-let ahead: PictureLoad | undefined;
-
-/** Drops the picture asked for ahead: its request stops, or its decoded picture is freed. */
-function dropAhead(): void {
-  if (!ahead) return;
-  ahead.stop.abort();
-  void ahead.picture.then(
-    (picture) => picture.close(),
-    () => undefined,
-  );
-  ahead = undefined;
+  const held = load;
+  held.holders++;
+  let released = false;
+  return {
+    url,
+    bytes: held.bytes,
+    release: () => {
+      if (released) return;
+      released = true;
+      if (--held.holders > 0) return;
+      held.stop.abort();
+      if (loads.get(url) === held) loads.delete(url);
+    },
+  };
 }
 
 /**
- * Sends the skin picture's request while the skin screen slides in, before
- * its viewer exists; the viewer then takes this picture, loaded or failed,
- * instead of sending a request of its own.
+ * The skin picture at `address`, decoded for the 3D model: from the bytes
+ * someone holds already (it does not keep them alive: a screen left stops its
+ * fetch), else fetched for this one use. Rejects with a `SkinPictureFailure`
+ * when it is not a skin the model can wear. The caller closes the picture
+ * once drawn.
  */
-export function requestSkinPictureAhead(url: string): void {
-  dropAhead();
-  ahead = startLoad(url);
-}
-
-/**
- * The skin picture at `url`: the one asked for ahead, once, else a request of
- * its own (a reset tries again). The caller closes the picture once drawn.
- */
-export function loadSkinPicture(url: string): Promise<ImageBitmap> {
-  if (ahead?.url === url) {
-    const { picture } = ahead;
-    ahead = undefined;
+export async function loadSkinPicture(address: string): Promise<ImageBitmap> {
+  const url = skinPictureKey(address);
+  let own: SkinPictureHold | undefined;
+  const pending = (loads.get(url) ?? (own = holdSkinPicture(url))).bytes;
+  try {
+    const bytes = await pending;
+    const failure = notASkin(bytes, url);
+    if (failure) throw failure;
+    let picture: ImageBitmap;
+    try {
+      picture = await createImageBitmap(
+        new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+      );
+    } catch (error) {
+      throw new SkinPictureFailure(
+        'undecodable',
+        `The skin picture does not decode: ${url}: ${String(error)}`,
+      );
+    }
+    if (!isSkinSize(picture.width, picture.height)) {
+      picture.close();
+      throw new SkinPictureFailure(
+        'undecodable',
+        `The skin picture did not decode to a skin size: ${url}`,
+      );
+    }
     return picture;
+  } finally {
+    own?.release();
   }
-  return startLoad(url).picture;
-}
-
-/** Stops the skin picture asked for ahead at `url` if no viewer has taken it: its screen was left. */
-export function abandonSkinPicture(url: string): void {
-  if (ahead?.url === url) dropAhead();
 }
