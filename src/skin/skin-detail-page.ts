@@ -298,23 +298,19 @@ export class SkinDetailPage extends ScreenElement {
     `;
   }
 
-  /** What keeps the skin picture from the model, said under it; a live region, so it is heard too. */
+  /** What keeps the skin picture from the model, said under it, with Retry where a fetch failed. */
   private renderPictureNotice(): unknown {
     const notice = this.skinPicture.notice;
     return html`
-      <div class="skin-picture-notice" role="status">
+      <div class="skin-picture-notice">
         ${
           notice
-            ? html`
-                <p>${this.a11y(notice.key)}</p>
-                ${
-                  notice.retry
-                    ? html`<ion-button fill="outline" @click=${this.onRetryPicture}>
-                        ${this.a11y('RETRY')}
-                      </ion-button>`
-                    : nothing
-                }
-              `
+            ? failureNotice({
+                message: this.a11y(notice.key),
+                ...(notice.retry
+                  ? { retry: { label: this.a11y('RETRY'), run: () => this.onRetryPicture() } }
+                  : {}),
+              })
             : nothing
         }
       </div>
