@@ -1,6 +1,6 @@
 import { SKIN_PICTURE_DWELL_MS, SKIN_PICTURES_AHEAD } from '../platform/bounds';
-import { skinPictureUrl } from '../favorites/favorite-pictures';
-import { holdSkinPicture, type SkinPictureHold } from '../skin/skin-picture';
+import { skinPictureUrl } from './post-pictures';
+import { holdSkinPicture, type SkinPictureHold } from './skin-picture-bytes';
 import type { Post } from './records';
 
 /**

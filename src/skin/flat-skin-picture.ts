@@ -1,7 +1,11 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { platform } from '../platform/registry';
 import { skinAddressIn, skinImage } from './skin-content';
-import { holdSkinPicture, SkinPictureFailure, type SkinPictureHold } from './skin-picture';
+import {
+  holdSkinPicture,
+  SkinPictureFailure,
+  type SkinPictureHold,
+} from '../catalogue/skin-picture-bytes';
 import { skinFileProblem } from './skin-png';
 
 /** What the skin screen says of its picture: a key of the second set of texts. */

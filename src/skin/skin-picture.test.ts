@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MAX_SKIN_BYTES } from '../platform/bounds';
-import { fetchSkinBytes, SkinPictureFailure, type SkinPictureProblem } from './skin-picture';
+import { SkinPictureFailure, type SkinPictureProblem } from '../catalogue/skin-picture-bytes';
+import { fetchSkinBytes } from './skin-picture';
 
 /** The first bytes of a PNG of this size: signature and header chunk. */
 function pngHeader(width: number, height: number): Uint8Array<ArrayBuffer> {
