@@ -44,15 +44,19 @@ export class FlatSkinPicture implements ReactiveController {
     host.addController(this);
   }
 
-  /** Takes the skin picture of the skin area as drawn; the same picture is taken once. */
-  take(container: Element | null): void {
+  /**
+   * Takes the skin picture of the skin area as drawn; the same picture is
+   * taken once. True when it was taken now.
+   */
+  take(container: Element | null): boolean {
     const address = skinAddressIn(container);
     const picture = skinImage(container);
-    if (!address || !picture) return;
-    if (address === this.address && picture === this.picture) return;
+    if (!address || !picture) return false;
+    if (address === this.address && picture === this.picture) return false;
     this.address = address;
     this.picture = picture;
     this.load(address, picture);
+    return true;
   }
 
   /** Asks for the picture again, after its fetch failed. */

@@ -111,7 +111,10 @@ export class SkinDetailPage extends ScreenElement {
 
   protected override updated(): void {
     // Sent as soon as the skin area is in the document, so that it travels while the screen slides in.
-    if (this.isConnected) this.skinPicture.take(this.querySelector('[id="skin_container"]'));
+    if (this.isConnected && this.skinPicture.take(this.querySelector('[id="skin_container"]'))) {
+      // The tap on Download must find what it needs ready: WebKit allows a new tab only within it.
+      SkinViewerBridge.prepareDownload(this);
+    }
     this.startViewerWhenReady();
   }
 
