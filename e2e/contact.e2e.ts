@@ -35,7 +35,7 @@ function draft(subject: string, body: string) {
 }
 
 test.describe('contact screen', () => {
-  test('shows the four links, and the form and the note in the chosen language', async ({
+  test('shows the four links, the form in the chosen language and the fixed note', async ({
     page,
   }) => {
     await openApp(page, { storage: { language: 'de' } });
@@ -75,13 +75,13 @@ test.describe('contact screen', () => {
     await expect(sendButton(page)).toHaveAttribute('color', 'primary');
     await expect(sendButton(page)).toHaveAttribute('expand', 'block');
     await expect(sendButton(page)).toHaveText(de['SEND EMAIL']);
-    await expect(screen.locator('ion-card .contact-note-line')).toHaveText([
-      de['CONTACT NOTE'],
-      de['CONTACT NOTE TRANSLATIONS'],
+    await expect(screen.locator('ion-card bdi')).toHaveText([
+      'Feel free to send us issues with app and your ideas!',
+      'Especially translation errors',
     ]);
   });
 
-  test('in Arabic the Latin link texts keep their "@" where it belongs, and the note reads in Arabic', async ({
+  test('in Arabic the fixed Latin texts keep their "@" and "!" where they belong', async ({
     page,
   }) => {
     await openApp(page, { storage: { language: 'ar' } });
@@ -108,9 +108,11 @@ test.describe('contact screen', () => {
       .getByRole('link', { name: `@${links.instagramHandle}` });
     const [at, next] = await leftEdges(handle, 0);
     expect(at).toBeLessThan(next);
-    await expect(page.locator('contact-page ion-card .contact-note-line').first()).toHaveText(
-      a11yTexts('ar')['CONTACT NOTE'],
-    );
+    const note = page.locator('contact-page ion-card bdi').first();
+    const line = (await note.textContent()) ?? '';
+    expect(line.endsWith('!')).toBe(true);
+    const [beforeMark, mark] = await leftEdges(note, line.length - 2);
+    expect(mark).toBeGreaterThan(beforeMark);
   });
 
   test('the three web links go to the system browser, and the app stays where it is', async ({
@@ -118,7 +120,7 @@ test.describe('contact screen', () => {
   }) => {
     await openApp(page);
     await openContact(page);
-    // The screen writes its address as it shows.
+    // The address is written once the screen is in; read it only then.
     await expect(page).toHaveURL(/#\/contact$/);
     const address = page.url();
     const opened: string[] = [];
