@@ -158,6 +158,13 @@ test.describe('by keyboard alone', () => {
   });
 });
 
+/** Waits until the side menu has finished opening: Ionic ignores a close while it slides in. */
+async function menuOpened(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
+    .toBe(true);
+}
+
 test.describe('the side menu from the keyboard, with the shipped animations', () => {
   test("a pick brings focus to the new screen's title, as a push does", async ({ page }) => {
     await openApp(page, { script: { shippedAnimations: true } });
@@ -165,7 +172,7 @@ test.describe('the side menu from the keyboard, with the shipped animations', ()
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     const menu = page.locator('ion-menu');
-    await expect(menu).toHaveClass(/show-menu/);
+    await menuOpened(page);
     for (const [key, tag] of [
       ['SETTINGS', 'SETTINGS-PAGE'],
       ['TAGS', 'TAGS-PAGE'],
@@ -181,7 +188,7 @@ test.describe('the side menu from the keyboard, with the shipped animations', ()
         .poll(() => page.evaluate(() => document.activeElement?.closest('.ion-page')?.tagName))
         .toBe(tag);
       await page.evaluate(() => document.querySelector('ion-menu')?.open(false));
-      await expect(menu).toHaveClass(/show-menu/);
+      await menuOpened(page);
       await menu.focus();
     }
   });
@@ -192,7 +199,7 @@ test.describe('the side menu from the keyboard, with the shipped animations', ()
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     const menu = page.locator('ion-menu');
-    await expect(menu).toHaveClass(/show-menu/);
+    await menuOpened(page);
     const last = menu.locator('ion-item', { hasText: en.SETTINGS });
     const close = menu.locator('.side-menu-control');
     await pressUntilFocused(page, 'Tab', last);
