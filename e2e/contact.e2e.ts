@@ -120,6 +120,7 @@ test.describe('contact screen', () => {
   }) => {
     await openApp(page);
     await openContact(page);
+    await expect(page).toHaveURL(/#\/contact$/);
     const address = page.url();
     const opened: string[] = [];
     page.context().on('page', (other) => opened.push(other.url()));

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { LANGUAGES, pageLanguage, startLanguage, textDirection } from './languages';
+import { LANGUAGES } from './language-list';
+import { LANGUAGE_CODES, pageLanguage, startLanguage, textDirection } from './languages';
 
 describe('startLanguage and pageLanguage', () => {
   it.each([
@@ -66,6 +67,10 @@ describe('the language files', () => {
       'NO MORE SKINS': 'There are no more skins',
       'DOWNLOADED SUCCESSFULLY': 'Skin downloaded successfully to download folder',
     });
+  });
+
+  it('names every language the app speaks, in the order of its codes', () => {
+    expect(LANGUAGES.map(({ code }) => code)).toEqual(LANGUAGE_CODES);
   });
 
   it.each([
