@@ -43,3 +43,6 @@ export const MAX_ADDRESS_LENGTH = 200;
 
 /** Stacks remembered for Back and Forward; older entries are rebuilt from their address. */
 export const REMEMBERED_STACKS = 100;
+
+/** The 3D model is drawn at most this many device pixels to a CSS pixel: sharper is not seen on a phone, only paid for. */
+export const MAX_VIEWER_PIXEL_RATIO = 2;
