@@ -53,6 +53,12 @@ export class SkinDetailPage extends ScreenElement {
   @property({ attribute: false }) post: Post | undefined;
 
   @state() private pauseActive = false;
+  /**
+   * The controls below the model come once its first frame is drawn, or once
+   * the screen has slid in, whichever is first: their Ionic elements would
+   * otherwise be set up in the very frames the model is waiting for.
+   */
+  @state() private controlsShown = false;
 
   private readonly wordpress = new WordpressService();
   private viewerStarted = false;
@@ -78,6 +84,10 @@ export class SkinDetailPage extends ScreenElement {
     if (target?.closest('[id="skin_container"]')) openSiteLink(event);
   };
 
+  private readonly onDidEnter = (): void => {
+    this.controlsShown = true;
+  };
+
   private readonly onWillLeave = (): void => {
     SkinViewerBridge.setRenderPaused(true);
     this.downloads.closeToast();
@@ -86,6 +96,7 @@ export class SkinDetailPage extends ScreenElement {
   protected override subscriptions(): Undo[] {
     return [
       this.listen('ionViewWillEnter', this.onWillEnter),
+      this.listen('ionViewDidEnter', this.onDidEnter),
       this.listen('ionViewWillLeave', this.onWillLeave),
       this.listen('click', this.onClick),
       this.listen('auxclick', this.onClick),
@@ -174,7 +185,10 @@ export class SkinDetailPage extends ScreenElement {
     if (this.viewerStarted || !this.post || !this.isConnected) return;
     if (this.classList.contains('ion-page-hidden')) return;
     this.viewerStarted = true;
-    void SkinViewerBridge.initSkinViewer(this);
+    void SkinViewerBridge.initSkinViewer(this).then(() =>
+      // The model draws in the next frame; the controls follow it.
+      requestAnimationFrame(() => setTimeout(() => (this.controlsShown = true))),
+    );
   }
 
   private onPause(): void {
@@ -243,7 +257,9 @@ export class SkinDetailPage extends ScreenElement {
           : nothing
       }
       <ion-card class="controls-card">
-        <ion-card-content>${this.renderControls()}</ion-card-content>
+        <ion-card-content>
+          ${this.controlsShown || !content ? this.renderControls() : nothing}
+        </ion-card-content>
       </ion-card>
     `;
   }
