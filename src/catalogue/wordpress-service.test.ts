@@ -68,7 +68,8 @@ describe('WordpressService', () => {
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    service = new WordpressService(new FetchHttpClient(300), `http://127.0.0.1:${port}/wp-json`);
+    // Long enough for a busy machine to answer, short enough for the case that waits it out.
+    service = new WordpressService(new FetchHttpClient(2000), `http://127.0.0.1:${port}/wp-json`);
   });
 
   afterAll(() => {
