@@ -24,6 +24,7 @@ import { IonicSideMenu } from './platform/screens/side-menu';
 import { WindowSystemBrowser } from './platform/device/system-browser';
 import { LazySkinViewer3D } from './platform/device/skin-viewer-3d';
 import { I18nextTranslation } from './platform/device/translation';
+import { tellOfOfflineCopies } from './app/offline-copies';
 
 /** Settles once the main stack has shown its first screen and that frame is painted, or after a second. */
 function firstScreenShown(): Promise<void> {
@@ -107,6 +108,8 @@ async function main(): Promise<void> {
     .catch((error: unknown) => services.log.error('Storage could not be prepared', error));
 
   document.body.append(document.createElement('app-root'));
+  // The worker's word on the first list can come before the page has loaded: listen from the start.
+  if (import.meta.env.PROD && !testMode) tellOfOfflineCopies();
   void firstFrame
     .then(() => import('./app/start-after-first-frame'))
     .then(({ startAfterFirstFrame }) =>

@@ -37,6 +37,8 @@ interface HistoryState {
   varnelloKey: string;
   /** The key of the entry just before it, when that one is the same stack less the top screen. */
   varnelloBack?: string;
+  /** The screen was the only one of its stack (a root the side menu set): rebuilt, it stays so. */
+  varnelloRoot?: true;
 }
 
 function stateOf(value: unknown): HistoryState | undefined {
@@ -139,7 +141,7 @@ export class AddressHistory {
       this.started = true;
       // Screens the player opened before the history started are kept; else the address opens.
       if (next.length > 1) this.write('replace');
-      else await this.openAddress(location.hash);
+      else await this.openAddress(location.hash, stateOf(history.state)?.varnelloRoot === true);
       return;
     }
     const back = this.current?.varnelloBack;
@@ -164,12 +166,17 @@ export class AddressHistory {
     }
     // An entry of an earlier load, or an address typed in: what lies before it is unknown.
     this.current = undefined;
-    await this.openAddress(location.hash);
+    await this.openAddress(location.hash, state?.varnelloRoot === true);
   }
 
-  /** Rebuilds the stack an address names, keeping the screens at its bottom that are already there. */
-  private async openAddress(address: string): Promise<void> {
-    const routes = await this.book.stackFor(address);
+  /**
+   * Rebuilds the stack an address names, keeping the screens at its bottom
+   * that are already there. An entry written for a root screen (`asRoot`)
+   * rebuilds that screen alone, so it gains no back control it never had.
+   */
+  private async openAddress(address: string, asRoot = false): Promise<void> {
+    const named = await this.book.stackFor(address);
+    const routes = asRoot ? named.slice(-1) : named;
     let sharing = true;
     const target = routes.map((route, index): Entry => {
       const entry = { route, address: this.book.addressOf(route) };
@@ -218,6 +225,7 @@ export class AddressHistory {
     const top = this.stack.at(-1);
     if (!top) return;
     const state: HistoryState = { varnelloKey: `${this.run}${++this.keys}` };
+    if (this.stack.length === 1) state.varnelloRoot = true;
     const below = this.current?.varnelloKey;
     if (
       mode === 'push' &&
