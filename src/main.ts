@@ -4,6 +4,7 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './theme.css';
 import './app/app-root';
+import { HOME_ADDRESS } from './app/screen-addresses';
 import { SCREENS, SIDE_MENU_SCREENS } from './app/screens';
 import { IonicAlerts } from './platform/screens/alerts';
 import { IonicBackButton } from './platform/device/back-button';
@@ -110,7 +111,9 @@ async function main(): Promise<void> {
   document.body.append(document.createElement('app-root'));
   // The worker's word on the first list can come before the page has loaded: listen from the start.
   if (import.meta.env.PROD && !testMode) tellOfOfflineCopies();
-  void firstFrame
+  // Started on another screen's address, Home's first frame is not what the player waits for.
+  const startedOnHome = location.hash === '' || location.hash === HOME_ADDRESS;
+  void (startedOnHome ? firstFrame : Promise.resolve())
     .then(() => import('./app/start-after-first-frame'))
     .then(({ startAfterFirstFrame }) =>
       startAfterFirstFrame({ serviceWorker: import.meta.env.PROD && !testMode }),

@@ -17,10 +17,11 @@ function startServiceWorkerClient(): void {
 
 /**
  * What the start leaves until the home screen's first frame is painted, since
- * that frame needs none of it: the address in step with the main stack (which
- * then opens the address the app was started on), focus following the
- * stacks, the device's back button, and the web app's worker (`serviceWorker`:
- * in a browser's shipped build only). Called once per run.
+ * that frame needs none of it (a start on another screen's address runs it at
+ * once): the address in step with the main stack (which then opens the
+ * address the app was started on), focus following the stacks, the device's
+ * back button, and the web app's worker (`serviceWorker`: in a browser's
+ * shipped build only). Called once per run.
  */
 export function startAfterFirstFrame({ serviceWorker }: { serviceWorker: boolean }): void {
   const { backButton, log } = platform();
