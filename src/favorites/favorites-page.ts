@@ -15,7 +15,7 @@ import { ScreenElement, type Undo } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
 import { siteText } from '../platform/site/site-text';
 import { featuredImageUrl } from './favorite-pictures';
-import { FavoritesStore } from './favorites-store';
+import { FavoritesStore } from '../catalogue/favorites-store';
 import './favorites-page.css';
 
 for (const define of [defineButton, defineItemOption, defineItemOptions, defineItemSliding]) {

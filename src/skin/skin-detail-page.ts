@@ -10,7 +10,7 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import type { Post } from '../catalogue/records';
 import { WordpressService } from '../catalogue/wordpress-service';
-import { FavoritesStore } from '../favorites/favorites-store';
+import { FavoritesStore } from '../catalogue/favorites-store';
 import { platform } from '../platform/registry';
 import { failureNotice, focusFailureNotice } from '../platform/screens/failure-notice';
 import { ScreenElement, type Undo } from '../platform/screens/screen-element';
