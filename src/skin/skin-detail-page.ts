@@ -212,6 +212,7 @@ export class SkinDetailPage extends ScreenElement {
     if (!url) return;
     this.skinRequested = url;
     requestSkinPictureAhead(url);
+    SkinViewerBridge.prepareDownload(this);
   }
 
   /**

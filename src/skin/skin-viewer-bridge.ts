@@ -1,4 +1,4 @@
-import { downloadFile } from './skin-download';
+import { downloadFile, prepareDownload } from './skin-download';
 import {
   changecolor,
   hotReloadTextures,
@@ -32,5 +32,6 @@ export const SkinViewerBridge = {
   setOrbitRotation,
   setOrbitZoom,
   setRenderPaused,
+  prepareDownload,
   downloadFile,
 } as const;

@@ -79,16 +79,25 @@ class Skinview3dViewer implements Viewer3D {
   private readonly capeRequests = new LatestRequest();
   private readonly resizes: ResizeObserver;
   private readonly sightings: IntersectionObserver;
+  /** The frame that will size the drawing to the skin area. */
+  private resizeFrame = 0;
 
   constructor(
     private readonly viewer: ReportingSkinViewer,
     container: HTMLElement,
   ) {
+    // The drawing is sized in the next frame, not within the observer's own
+    // callback: the new size changes the skin area's height, which the
+    // browser would have to report again in the same frame, and it reports
+    // that as a resize loop error instead.
     this.resizes = new ResizeObserver(() => {
-      const { width, height } = drawingSize(container);
-      if (width === viewer.width && height === viewer.height) return;
-      viewer.setSize(width, height);
-      this.requestFrame();
+      cancelAnimationFrame(this.resizeFrame);
+      this.resizeFrame = requestAnimationFrame(() => {
+        const { width, height } = drawingSize(container);
+        if (width === viewer.width && height === viewer.height) return;
+        viewer.setSize(width, height);
+        this.requestFrame();
+      });
     });
     this.resizes.observe(container);
     this.sightings = new IntersectionObserver((entries) => {
@@ -238,6 +247,7 @@ class Skinview3dViewer implements Viewer3D {
     this.capeRequests.cancel();
     this.resizes.disconnect();
     this.sightings.disconnect();
+    cancelAnimationFrame(this.resizeFrame);
     this.viewer.controls.removeEventListener('change', this.requestFrame);
     this.viewer.canvas.removeEventListener('webglcontextrestored', this.requestFrame);
     this.viewer.dispose();
