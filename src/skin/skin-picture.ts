@@ -9,12 +9,7 @@ import { MAX_SKIN_BYTES, isSkinSize, skinFileProblem } from './skin-png';
  * would. Rejects with the reason when the picture is not a usable skin.
  */
 async function fetchSkinPicture(url: string, signal: AbortSignal): Promise<ImageBitmap> {
-  const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal });
-  if (!response.ok) throw new Error(`The skin picture answered ${response.status}: ${url}`);
-  const bytes = await boundedBody(response, MAX_SKIN_BYTES);
-  if (!bytes) throw new Error(`The skin picture is larger than ${MAX_SKIN_BYTES} bytes: ${url}`);
-  const problem = skinFileProblem(bytes);
-  if (problem !== undefined) throw new Error(`${problem}: ${url}`);
+  const bytes = await fetchSkinBytes(url, signal);
   const picture = await createImageBitmap(
     new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
   );
@@ -23,6 +18,21 @@ async function fetchSkinPicture(url: string, signal: AbortSignal): Promise<Image
     throw new Error(`The skin picture did not decode to a skin size: ${url}`);
   }
   return picture;
+}
+
+/**
+ * The bytes of the skin picture at `url`, fetched by CORS and read no further
+ * than `MAX_SKIN_BYTES`; rejects with the reason when they are not a PNG of a
+ * skin's size (by its header: nothing is decoded here).
+ */
+export async function fetchSkinBytes(url: string, signal?: AbortSignal): Promise<Uint8Array> {
+  const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal });
+  if (!response.ok) throw new Error(`The skin picture answered ${response.status}: ${url}`);
+  const bytes = await boundedBody(response, MAX_SKIN_BYTES);
+  if (!bytes) throw new Error(`The skin picture is larger than ${MAX_SKIN_BYTES} bytes: ${url}`);
+  const problem = skinFileProblem(bytes);
+  if (problem !== undefined) throw new Error(`${problem}: ${url}`);
+  return bytes;
 }
 
 /** A skin picture on its way, and how to stop it. */

@@ -1,5 +1,6 @@
 import { downloadFile } from './skin-download';
 import {
+  armWidth,
   changecolor,
   hotReloadTextures,
   initSkinViewer,
@@ -9,6 +10,7 @@ import {
   run,
   setGlobalAnimationSpeed,
   setOrbitRotation,
+  setArmWidth,
   setOrbitZoom,
   setRenderPaused,
   walk,
@@ -32,5 +34,7 @@ export const SkinViewerBridge = {
   setOrbitRotation,
   setOrbitZoom,
   setRenderPaused,
+  armWidth,
+  setArmWidth,
   downloadFile,
 } as const;

@@ -1,6 +1,7 @@
 import { SkinViewer } from 'skinview3d';
 import { platform } from '../platform/registry';
 import type {
+  ArmWidth,
   CompositeAnimation,
   OrbitControl,
   SkinViewer3D,
@@ -8,6 +9,7 @@ import type {
 } from '../platform/device/skin-viewer-3d';
 import { CompositePlayerAnimation } from './composite-animation';
 import { loadSkinPicture } from './skin-picture';
+import { armWidthOf } from './skin-texture';
 
 /** The drawing is as wide as the skin area and a little taller than wide, up to this height. */
 const MAX_HEIGHT = 420;
@@ -89,6 +91,14 @@ class Skinview3dViewer implements Viewer3D {
     return this.viewer.playerObject.cape.visible;
   }
 
+  get armWidth(): ArmWidth {
+    return this.viewer.playerObject.skin.modelType === 'slim' ? 'slim' : 'classic';
+  }
+
+  set armWidth(value: ArmWidth) {
+    this.viewer.playerObject.skin.modelType = value === 'slim' ? 'slim' : 'default';
+  }
+
   set capeVisible(value: boolean) {
     // A cape still on its way must not show up after it was hidden.
     if (!value) this.capeRequests.cancel();
@@ -115,7 +125,10 @@ class Skinview3dViewer implements Viewer3D {
     const isLatest = this.skinRequests.next();
     loadSkinPicture(url).then(
       (picture) => {
-        if (isLatest() && !this.viewer.disposed) this.viewer.loadSkin(picture);
+        if (isLatest() && !this.viewer.disposed) {
+          // The arms the player chose stay: the picture is the same skin again.
+          this.viewer.loadSkin(picture, { model: this.viewer.playerObject.skin.modelType });
+        }
         // The model has drawn its own copy; the decoded picture is not kept.
         picture.close();
       },
@@ -219,7 +232,8 @@ export class Skinview3dViewers implements SkinViewer3D {
       view.dispose();
       return undefined;
     }
-    viewer.loadSkin(skin);
+    // The arm width read as a skin pack reads it, so that the model and the pack agree.
+    viewer.loadSkin(skin, { model: armWidthOf(skin) === 'slim' ? 'slim' : 'default' });
     // The model has drawn its own copy; the decoded picture is not kept.
     skin.close();
     viewer.canvas.classList.add('skin-viewer-canvas');
