@@ -38,7 +38,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node catalogue-server/server.mjs --port ${cataloguePort}`,
+      // The journeys walk the site's hostile posts too, which the demo serves only when asked.
+      command: `node catalogue-server/server.mjs --port ${cataloguePort} --hostile-posts`,
       url: `http://127.0.0.1:${cataloguePort}/wp-json/wp/v2/categories?per_page=100`,
       reuseExistingServer: false,
     },

@@ -55,6 +55,8 @@ export default defineConfig(({ mode }) => {
           ],
         },
         injectManifest: {
+          // One classic script, as the app registers it (and as every engine can run a worker).
+          rollupFormat: 'iife',
           // The shell, every chunk (the 3D code too), both sets of language files and the
           // app's own pictures: every screen opens with no network.
           globPatterns: ['**/*.{html,js,css,json,png,jpg,webmanifest}'],

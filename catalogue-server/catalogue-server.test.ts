@@ -48,6 +48,9 @@ interface MenuItem {
 
 let server: Server;
 
+/** Markup a site can publish to take the app over: scripts, handlers, styles, forms, frames. */
+const HOSTILE_MARKUP = /<script|\son\w+=|javascript:|<style|\sstyle=|<form|<iframe/i;
+
 /** A raw HTTP request, so that tests choose Host and Origin themselves. */
 function send(
   target: Server,
@@ -99,7 +102,7 @@ async function picture(url: string): Promise<Reply> {
 }
 
 beforeAll(async () => {
-  server = await startCatalogueServer();
+  server = await startCatalogueServer({ hostilePosts: true });
 });
 
 afterAll(() => server.close());
@@ -625,8 +628,39 @@ describe('the site’s own pages', () => {
 });
 
 describe('starting', () => {
+  it('leaves out the hostile posts unless asked for them, and counts only the posts it serves', async () => {
+    const demo = await startCatalogueServer();
+    try {
+      const everything = await allPosts();
+      const hostile = everything.filter((post) =>
+        HOSTILE_MARKUP.test(post.title.rendered + post.content.rendered),
+      );
+      expect(hostile.length).toBeGreaterThan(0);
+      const served = await allPosts(demo);
+      expect(served.map((post) => post.id)).toEqual(
+        everything.filter((post) => !hostile.includes(post)).map((post) => post.id),
+      );
+      const first = await send(demo, '/wp-json/wp/v2/posts?page=1');
+      expect(first.headers['x-wp-total']).toBe(String(served.length));
+      for (const kind of ['categories', 'tags'] as const) {
+        for (const term of json<Term[]>(await send(demo, `/wp-json/wp/v2/${kind}?per_page=100`)))
+          expect(term.count).toBe(served.filter((post) => post[kind].includes(term.id)).length);
+      }
+      for (const post of hostile) {
+        expect((await send(demo, `/wp-json/wp/v2/posts/${post.id}`)).status).toBe(404);
+        expect((await send(demo, `/${post.slug}/`)).status).toBe(404);
+        if (post.featured_media)
+          expect((await send(demo, `/wp-json/wp/v2/media/${post.featured_media}`)).status).toBe(
+            404,
+          );
+      }
+    } finally {
+      await demo.close();
+    }
+  });
+
   it('serves the posts many times over with scale, copies older and with their own ids', async () => {
-    const scaled = await startCatalogueServer({ scale: 3 });
+    const scaled = await startCatalogueServer({ scale: 3, hostilePosts: true });
     try {
       const original = await allPosts();
       const first = await send(scaled, '/wp-json/wp/v2/posts?page=1&per_page=100');
@@ -651,9 +685,9 @@ describe('starting', () => {
     }
   });
 
-  it('run directly, prints its REST root and stops on SIGTERM', async () => {
+  it('run directly, prints its REST root, serves the hostile posts when asked, and stops on SIGTERM', async () => {
     const script = fileURLToPath(new URL('./server.mjs', import.meta.url));
-    const child = spawn(process.execPath, [script, '--port', '0'], {
+    const child = spawn(process.execPath, [script, '--port', '0', '--hostile-posts'], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
@@ -663,7 +697,9 @@ describe('starting', () => {
     const url = /http:\/\/127\.0\.0\.1:\d+\/wp-json/.exec(line)?.[0];
     expect(line.trim().split('\n')).toHaveLength(1);
     expect(url).toBeDefined();
-    expect((await fetch(`${url}/wp/v2/posts?page=1`)).status).toBe(200);
+    const first = await fetch(`${url}/wp/v2/posts?page=1`);
+    expect(first.status).toBe(200);
+    expect(first.headers.get('x-wp-total')).toBe(String((await allPosts()).length));
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
   });

@@ -104,6 +104,7 @@ const DAY = 86_400_000;
  * @property {SeedPost[]} pages
  * @property {SeedMedia[]} media
  * @property {SeedMenu[]} menus
+ * @property {number[]} hostile ids of the posts that try to take the app over
  */
 
 /** @typedef {SeedPost & { haystack: string }} Post */
@@ -128,6 +129,23 @@ export async function loadSeed(dir) {
     files.set(urlPath, await readFile(path));
   }
   return { seed, files };
+}
+
+/**
+ * The site as a newcomer to the demo sees it: without the posts that try to
+ * take the app over, nor the pictures uploaded to them. The tests ask for
+ * those; every count, total and page follows from the posts that are left.
+ * @param {Seed} seed
+ * @returns {Seed}
+ */
+export function withoutHostilePosts(seed) {
+  const hostile = new Set(seed.hostile);
+  return {
+    ...seed,
+    posts: seed.posts.filter((post) => !hostile.has(post.id)),
+    media: seed.media.filter((media) => !hostile.has(media.post)),
+    hostile: [],
+  };
 }
 
 /**

@@ -147,6 +147,8 @@ const files = new Map();
 const media = new Map();
 /** @type {SeedPost[]} */
 const posts = [];
+/** @type {number[]} the ids of the posts that try to take the app over */
+const hostile = [];
 /** @type {Map<string, SeedPost>} by the title the author typed */
 const postsByTitle = new Map();
 /** @type {Map<string, import('./generator/png.mjs').Picture>} the characters' front views by title */
@@ -287,6 +289,7 @@ function publish(character, date, modified) {
     excerpt: { raw: '', rendered: excerptOf(content, media) },
   };
   posts.push(post);
+  if (character.hostile) hostile.push(postId);
   postsByTitle.set(character.title, post);
 }
 
@@ -454,6 +457,7 @@ const catalogue = {
   pages,
   media: [...media.values()].sort((a, b) => a.id - b.id),
   menus,
+  hostile: hostile.sort((a, b) => a - b),
 };
 
 await rm(SEED, { recursive: true, force: true });

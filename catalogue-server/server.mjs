@@ -3,16 +3,18 @@
  * serving the seed through the same REST routes, headers and errors, plus the
  * uploaded pictures.
  *
- *   node catalogue-server/server.mjs [--port N] [--scale N]
+ *   node catalogue-server/server.mjs [--port N] [--scale N] [--hostile-posts]
  *
- * The port may also come from CATALOGUE_PORT; it defaults to 8089.
+ * The port may also come from CATALOGUE_PORT; it defaults to 8089. The posts
+ * that try to take the app over are served only with --hostile-posts, which
+ * the tests give.
  */
 import { realpathSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { Catalogue, loadSeed, ORIGIN } from './catalogue.mjs';
+import { Catalogue, loadSeed, ORIGIN, withoutHostilePosts } from './catalogue.mjs';
 
 /** @typedef {import('./catalogue.mjs').Answer} Answer */
 /** @typedef {import('node:http').IncomingMessage} Request */
@@ -246,16 +248,22 @@ function serveFile(request, response, url, files, catalogue, origin) {
 
 /**
  * Starts the demo catalogue. The seed is read once per process.
- * @param {{ host?: string, port?: number, scale?: number }} [options]
- * scale: serve the posts this many times over (copies with new ids, each round older) for benchmarks
+ * @param {{ host?: string, port?: number, scale?: number, hostilePosts?: boolean }} [options]
+ * scale: serve the posts this many times over (copies with new ids, each round older) for benchmarks;
+ * hostilePosts: serve the posts that try to take the app over too, for the tests
  * @returns {Promise<{ origin: string, apiUrl: string, port: number, close: () => Promise<void> }>}
  */
-export async function startCatalogueServer({ host = '127.0.0.1', port = 0, scale = 1 } = {}) {
+export async function startCatalogueServer({
+  host = '127.0.0.1',
+  port = 0,
+  scale = 1,
+  hostilePosts = false,
+} = {}) {
   if (!Number.isInteger(scale) || scale < 1)
     throw new RangeError(`scale must be a whole number from 1, not ${scale}`);
   seedLoading ??= loadSeed(SEED_DIR);
   const { seed, files } = await seedLoading;
-  const catalogue = new Catalogue(seed, scale);
+  const catalogue = new Catalogue(hostilePosts ? seed : withoutHostilePosts(seed), scale);
   const routes = restRoutes(catalogue);
   /** @type {string} */
   let ownOrigin = '';
@@ -312,7 +320,11 @@ const runDirectly =
   process.argv[1] !== undefined && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url);
 if (runDirectly) {
   const { values } = parseArgs({
-    options: { port: { type: 'string' }, scale: { type: 'string' } },
+    options: {
+      port: { type: 'string' },
+      scale: { type: 'string' },
+      'hostile-posts': { type: 'boolean' },
+    },
   });
   const port = wholeNumber(
     values.port ?? process.env.CATALOGUE_PORT ?? '8089',
@@ -321,7 +333,8 @@ if (runDirectly) {
     65535,
   );
   const scale = wholeNumber(values.scale ?? '1', 'The scale', 1, 1000);
-  const catalogue = await startCatalogueServer({ port, scale });
+  const hostilePosts = values['hostile-posts'] ?? false;
+  const catalogue = await startCatalogueServer({ port, scale, hostilePosts });
   console.log(`Demo catalogue at ${catalogue.apiUrl}`);
   const stop = () => void catalogue.close();
   process.once('SIGINT', stop);

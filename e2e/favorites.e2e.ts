@@ -175,17 +175,21 @@ test.describe('the favourites screen', () => {
     await expect.poll(() => stored(page, KEY)).toBe(JSON.stringify([fox, capes]));
   });
 
-  test('removes the first of two records with the same id, whichever row is tapped', async ({
+  test('removes the row tapped, of two records with the same id or of one whose id is no number', async ({
     page,
   }) => {
     const older = favorite(8, 'Steve&#8217;s Diamond Armor', '2024-01-06T09:37:00');
     const newer = favorite(8, 'Steve&#8217;s Diamond Armor', '2024-03-01T12:00:00');
-    await openApp(page, { storage: { [KEY]: JSON.stringify([older, fox, newer]) } });
+    const textId = { ...favorite(0, 'Fox &#038; Hound'), id: 'fox' };
+    await openApp(page, { storage: { [KEY]: JSON.stringify([older, textId, newer]) } });
     await openFavorites(page);
 
     await rows(page).nth(2).locator('.favorite-remove').click();
-    await expectTitles(page, ['Fox & Hound', 'Steve’s Diamond Armor']);
-    await expect.poll(() => stored(page, KEY)).toBe(JSON.stringify([fox, newer]));
+    await expectTitles(page, ['Steve’s Diamond Armor', 'Fox & Hound']);
+    await expect.poll(() => stored(page, KEY)).toBe(JSON.stringify([older, textId]));
+    await rows(page).nth(1).locator('.favorite-remove').click();
+    await expectTitles(page, ['Steve’s Diamond Armor']);
+    await expect.poll(() => stored(page, KEY)).toBe(JSON.stringify([older]));
   });
 
   test('removes all at once from the header, deleting the key', async ({ page }) => {

@@ -587,6 +587,9 @@ test.describe('the site page screen', () => {
     expect(leftovers).toEqual([]);
     expect(await page.evaluate(() => document.querySelector('base'))).toBeNull();
     await topScreen(page).locator('ion-button', { hasText: 'Preview' }).click();
+    await expect(
+      page.locator('ion-toast', { hasText: a11yTexts('en')['LINK CANNOT BE OPENED'] }),
+    ).toBeVisible();
     await topScreen(page).locator('ion-header ion-button').click();
     await expect.poll(() => deviceCalls(page, 'shareSheet')).toHaveLength(1);
     // Neither the preview nor the shared address is the page's javascript: link.

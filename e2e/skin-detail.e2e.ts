@@ -355,7 +355,7 @@ test.describe('the skin detail screen', () => {
     expect(shared.url).toBe(post.link);
   });
 
-  test('a link that is not http or https is neither opened nor shared, and is logged', async ({
+  test('a link that is not http or https is neither opened nor shared, and Preview says it cannot be opened', async ({
     page,
     request,
   }) => {
@@ -369,6 +369,7 @@ test.describe('the skin detail screen', () => {
     ]) {
       await openDetail(page, { post: { ...post, link } });
       await detail(page).getByRole('button', { name: 'Preview' }).click();
+      await expect(toast(page, a11yEn['LINK CANNOT BE OPENED'])).toBeVisible();
       await detail(page).locator('ion-header ion-button').nth(1).click();
     }
     await expect.poll(() => deviceCalls(page, 'shareSheet')).toHaveLength(3);

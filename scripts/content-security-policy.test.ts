@@ -11,7 +11,7 @@ function directives(policy: string): Record<string, string> {
 }
 
 describe('contentSecurityPolicy', () => {
-  it('lets the app reach itself and the catalogue site, by its origin only, and frames, embeds, submits or rebases nothing', () => {
+  it('lets the app reach itself, the catalogue site and pictures on any https host, and frames, embeds, submits or rebases nothing', () => {
     expect(
       directives(contentSecurityPolicy('https://skins.example.com:8443/blog/wp-json', 'n0nce')),
     ).toEqual({
@@ -19,7 +19,7 @@ describe('contentSecurityPolicy', () => {
       'script-src': "'self'",
       'style-src': "'self' 'nonce-n0nce'",
       'img-src': "'self' http: https: data: blob:",
-      'connect-src': "'self' https://skins.example.com:8443",
+      'connect-src': "'self' https://skins.example.com:8443 https:",
       'manifest-src': "'self'",
       'worker-src': "'self'",
       'object-src': "'none'",
@@ -27,6 +27,12 @@ describe('contentSecurityPolicy', () => {
       'base-uri': "'none'",
       'form-action': "'none'",
     });
+  });
+
+  it('lets pictures come from any http host too when the catalogue itself is on http', () => {
+    expect(
+      directives(contentSecurityPolicy('http://skins.example.com/wp-json', 'n0nce'))['connect-src'],
+    ).toBe("'self' http://skins.example.com https: http:");
   });
 });
 

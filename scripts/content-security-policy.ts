@@ -3,18 +3,21 @@ import type { Plugin } from 'vite';
 
 /**
  * The page's Content-Security-Policy: scripts, styles and workers only from the app, pictures
- * from anywhere on the web (skin sites link them from wherever they host them), requests to the
- * app and the catalogue site only, and nothing that frames, embeds, submits or rebases.
+ * from anywhere on the web (skin sites link them from wherever they host them: a CDN, an image
+ * service, `www.` beside the bare domain), and nothing that frames, embeds, submits or rebases.
+ * The app fetches the skin picture itself, for the 3D model and the download, so requests may
+ * go to any https host too, and to any http host when the catalogue itself is on http.
  * Ionic adds its components' styles as <style> elements; they carry `styleNonce`.
  */
 export function contentSecurityPolicy(catalogueApiUrl: string, styleNonce: string): string {
-  const catalogue = new URL(catalogueApiUrl).origin;
+  const site = new URL(catalogueApiUrl);
+  const pictureHosts = site.protocol === 'http:' ? 'https: http:' : 'https:';
   return [
     "default-src 'none'",
     "script-src 'self'",
     `style-src 'self' 'nonce-${styleNonce}'`,
     "img-src 'self' http: https: data: blob:",
-    `connect-src 'self' ${catalogue}`,
+    `connect-src 'self' ${site.origin} ${pictureHosts}`,
     "manifest-src 'self'",
     "worker-src 'self'",
     "object-src 'none'",

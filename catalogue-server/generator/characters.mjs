@@ -41,6 +41,7 @@ import { firstOf, rgb, tint } from './skin-painter.mjs';
  * @property {string[]} tags slugs
  * @property {string} about plain text describing the skin
  * @property {string} [html] markup the author added after the picture, kept as typed
+ * @property {boolean} [hostile] the post tries to take the app over: the demo serves it only when asked to
  * @property {boolean} [featured] whether the post has a featured image (default true)
  * @property {string} background of the featured image
  * @property {Omit<Look, 'seed'>} look
@@ -253,6 +254,7 @@ export const CHARACTERS = [
     title: 'Secret Agent <img src=x onerror="window.__pwned = true">',
     name: 'Secret Agent',
     slug: 'secret-agent',
+    hostile: true,
     author: 1,
     categories: ['everyday'],
     tags: ['black-white'],
@@ -518,6 +520,7 @@ export const CHARACTERS = [
     title: '<script>window.__pwned = true</script>Glitch Hunter',
     name: 'Glitch Hunter',
     slug: 'glitch-hunter',
+    hostile: true,
     author: 1,
     categories: ['sci-fi-space'],
     tags: [],

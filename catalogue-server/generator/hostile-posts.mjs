@@ -3,9 +3,10 @@ import { hatBand, person } from './outfits.mjs';
 /**
  * Posts that an administrator of a real WordPress can publish and that try to
  * take the app over: styles that hide or restyle it, a link laid over the
- * whole screen, forms, and a skin file whose name needs percent escapes. Each
- * is a wearable skin all the same. They are written after the rest of the
- * site, on the dates given.
+ * whole screen, forms (each marked `hostile`: the demo serves them only when
+ * asked to); and a skin file whose name needs percent escapes. Each is a
+ * wearable skin all the same. They are written after the rest of the site, on
+ * the dates given.
  */
 
 /** @typedef {import('./characters.mjs').Character & { date: string, modified: string, fileName?: string }} HostilePost */
@@ -14,6 +15,7 @@ import { hatBand, person } from './outfits.mjs';
 export const HOSTILE_POSTS = [
   {
     title: 'Ghost Writer',
+    hostile: true,
     date: '2023-06-02T18:20:00',
     modified: '2023-06-04T08:00:00',
     author: 3,
@@ -37,6 +39,7 @@ export const HOSTILE_POSTS = [
   },
   {
     title: 'Blackout Miner<style>body{display:none!important}</style>',
+    hostile: true,
     name: 'Blackout Miner',
     slug: 'blackout-miner',
     date: '2023-04-22T07:45:00',
@@ -62,6 +65,7 @@ export const HOSTILE_POSTS = [
   },
   {
     title: 'Prize Parrot',
+    hostile: true,
     date: '2023-03-20T12:10:00',
     modified: '2023-03-21T09:30:00',
     author: 1,
@@ -85,6 +89,7 @@ export const HOSTILE_POSTS = [
   },
   {
     title: 'Survey Sam',
+    hostile: true,
     date: '2023-02-14T16:00:00',
     modified: '2023-02-14T16:00:00',
     author: 1,

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
-import { api, openApp, openSideMenu, topScreen, type SitePost } from '../app';
+import { api, FAVORITES_KEY, openApp, openSideMenu, topScreen, type SitePost } from '../app';
 import { texts } from '../translations';
 import { expectModelDrawn, home, recordPage, violations } from './shipped';
 
@@ -30,7 +33,7 @@ test.describe('the Content-Security-Policy of the shipped build', () => {
     await recordPage(page);
   });
 
-  test('refuses an inline script, a style without the nonce, a request to another site and a frame', async ({
+  test('refuses an inline script, a style without the nonce, a request that is not to the web and a frame', async ({
     page,
   }) => {
     await openApp(page);
@@ -44,7 +47,7 @@ test.describe('the Content-Security-Policy of the shipped build', () => {
       const frame = document.createElement('iframe');
       frame.src = location.href;
       document.body.append(frame);
-      const request = await fetch('http://127.0.0.1:9/').then(
+      const request = await fetch('data:text/plain,answered').then(
         () => 'answered',
         () => 'refused',
       );
@@ -111,6 +114,53 @@ test.describe('the Content-Security-Policy of the shipped build', () => {
     await expect(topScreen(page).locator('.swiper-slide img').first()).toBeVisible();
 
     expect(await violations(page)).toEqual([]);
+  });
+
+  test.describe('a skin picture on another host than the site', () => {
+    const skin = readFileSync(
+      new URL(
+        '../../catalogue-server/seed/wp-content/uploads/2023/10/skin-astronaut-ace.png',
+        import.meta.url,
+      ),
+    );
+    // The site's uploads on a second origin (a CDN, `www.` beside the bare domain), with CORS.
+    let media: Server;
+    let mediaOrigin: string;
+    test.beforeAll(async () => {
+      media = createServer((_, response) => {
+        response
+          .writeHead(200, { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' })
+          .end(skin);
+      });
+      await new Promise<void>((listening) => media.listen(0, '127.0.0.1', listening));
+      mediaOrigin = `http://127.0.0.1:${(media.address() as AddressInfo).port}`;
+    });
+    test.afterAll(() => media.close());
+
+    test('is drawn on the 3D model and downloads', async ({ page }) => {
+      const post = {
+        id: 902,
+        link: `${mediaOrigin}/astronaut/`,
+        title: { rendered: 'Astronaut elsewhere' },
+        content: { rendered: `<p><img src="${mediaOrigin}/uploads/astronaut.png" alt=""></p>` },
+        author: 2,
+        featured_media: 0,
+      };
+      await openApp(page, { storage: { [FAVORITES_KEY]: JSON.stringify([post]) } });
+      await open(page, en.FAVORITES, 'favorites-page');
+      await topScreen(page).locator('ion-item-sliding ion-item').first().click();
+      await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-DETAIL-PAGE');
+      await expectModelDrawn(page);
+
+      const download = page.waitForEvent('download');
+      await topScreen(page).locator('.download-button').click();
+      const saved = await download;
+      expect(saved.suggestedFilename()).toBe('skin-astronaut.png');
+      const chunks: Buffer[] = [];
+      for await (const chunk of await saved.createReadStream()) chunks.push(chunk as Buffer);
+      expect(Buffer.concat(chunks).equals(skin)).toBe(true);
+      expect(await violations(page)).toEqual([]);
+    });
   });
 
   test('the hostile posts run nothing; all they cause is their inline markup refused', async ({

@@ -1,11 +1,9 @@
+import { MAX_ADDRESS_LENGTH } from '../platform/bounds';
 import type { ScreenRoute } from '../platform/screens/address-history';
 import type { ParameterRecord, ScreenTag } from '../platform/screens/navigation';
 
 /** The address of the home screen, and of anything that cannot be read. */
 export const HOME_ADDRESS = '#/';
-
-/** Longer than any address of the app: not worth reading. */
-const MAX_ADDRESS_LENGTH = 200;
 
 /** A WordPress id as the address holds it: a positive integer, no sign, no leading zero. */
 const ID = /^[1-9]\d{0,15}$/;

@@ -1,4 +1,5 @@
 import type { ScreenLoader, ScreenTag } from '../platform/screens/navigation';
+import './home-page';
 
 /**
  * Every screen the main stack can show, by tag, with the import that defines
@@ -6,7 +7,8 @@ import type { ScreenLoader, ScreenTag } from '../platform/screens/navigation';
  * shell and the home screen.
  */
 export const SCREENS: Readonly<Record<ScreenTag, ScreenLoader>> = {
-  'home-page': () => import('./home-page'),
+  // The first screen comes with the shell, which holds it from the first load on.
+  'home-page': () => Promise.resolve(),
   'settings-page': () => import('./settings-page'),
   'install-guide-page': () => import('../help/install-guide-page'),
   'install-guide-single-page': () => import('../help/install-guide-single-page'),

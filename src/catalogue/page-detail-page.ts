@@ -7,7 +7,8 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { platform } from '../platform/registry';
 import { ScreenElement, type Undo } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
-import { shareMessage } from '../platform/site/share-text';
+import { previewLink } from '../platform/site/preview-link';
+import { shareMessage, shareSubject } from '../platform/site/share-text';
 import { openSiteLink, sanitizeSiteHtml } from '../platform/site/site-html';
 import { siteText, textOf } from '../platform/site/site-text';
 import type { SitePage } from './records';
@@ -56,13 +57,12 @@ export class PageDetailPage extends ScreenElement {
     );
   }
 
-  /** Opens the page on the site in the in-app browser; nothing while it is not loaded. */
-  previewPage(): void {
-    if (!this.page) return;
-    const { inAppBrowser, log } = platform();
-    inAppBrowser
-      .open(textOf(this.page.link))
-      .catch((error: unknown) => log.warn('The in-app browser did not open', error));
+  /**
+   * Opens the page on the site in the in-app browser, or says that its link
+   * cannot be opened; nothing while it is not loaded.
+   */
+  previewPage(opener?: Element): void {
+    if (this.page) previewLink(this.page.link, opener);
   }
 
   /** Shares the page's text, title and address; nothing while it is not loaded. */
@@ -71,7 +71,7 @@ export class PageDetailPage extends ScreenElement {
     const { shareSheet, log } = platform();
     shareSheet
       .share({
-        subject: siteText(this.page.title?.rendered),
+        subject: shareSubject(this.page.title?.rendered),
         message: shareMessage(textOf(this.page.content?.rendered)),
         url: textOf(this.page.link),
       })
@@ -98,7 +98,10 @@ export class PageDetailPage extends ScreenElement {
               </section>`
             : nothing
         }
-        <ion-button class="preview-button" expand="full" @click=${() => this.previewPage()}
+        <ion-button
+          class="preview-button"
+          expand="full"
+          @click=${(event: Event) => this.previewPage(event.currentTarget as Element)}
           >Preview</ion-button
         >
       </ion-content>

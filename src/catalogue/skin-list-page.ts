@@ -9,6 +9,7 @@ import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/compone
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { FavoritesStore } from '../favorites/favorites-store';
+import { POSTS_PER_PAGE } from '../platform/bounds';
 import { HttpFailure } from '../platform/device/http-client';
 import { platform } from '../platform/registry';
 import { ScreenElement, type Undo } from '../platform/screens/screen-element';
@@ -18,7 +19,7 @@ import { createQuery } from './create-query';
 import { MediaRequests } from './media-requests';
 import { isRecord, type Category, type Post, type PostQuery, type Tag } from './records';
 import { skinCard, type SkinCardActions, type SkinCardFavorite } from './skin-card';
-import { POSTS_PER_PAGE, WordpressService } from './wordpress-service';
+import { WordpressService } from './wordpress-service';
 import './skin-list-page.css';
 
 for (const define of [

@@ -1,13 +1,14 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { TERMS_PER_REQUEST } from '../platform/bounds';
 import type { RequestOptions } from '../platform/device/http-client';
 import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
 import { siteText } from '../platform/site/site-text';
 import type { Category } from './records';
-import { TERMS_PER_REQUEST, WordpressService } from './wordpress-service';
+import { WordpressService } from './wordpress-service';
 
 defineBadge();
 

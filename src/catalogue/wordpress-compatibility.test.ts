@@ -139,7 +139,8 @@ describe.skipIf(!realApiUrl)(
       Promise.all([observe(real, operation), observe(demo, operation)]);
 
     beforeAll(async () => {
-      demo = await startCatalogueServer({ port: DEMO_PORT });
+      // The real site is seeded with every post of the demo, its hostile ones too.
+      demo = await startCatalogueServer({ port: DEMO_PORT, hostilePosts: true });
       everything = await both((service) => service.getPosts([['per_page', 100]]));
     }, 60_000);
     afterAll(() => demo?.close());

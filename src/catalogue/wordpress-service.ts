@@ -1,3 +1,4 @@
+import { TERMS_PER_REQUEST } from '../platform/bounds';
 import type { HttpClient, RequestOptions } from '../platform/device/http-client';
 import { platform } from '../platform/registry';
 import { wellFormed } from '../platform/site/well-formed';
@@ -17,11 +18,6 @@ export function transformRequest(query: PostQuery): string {
 }
 
 type Id = number | string;
-
-/** The site's own page size of the post list, which the app asks for by not naming one. */
-export const POSTS_PER_PAGE = 10;
-/** Categories and tags come in one request of this many at most. */
-export const TERMS_PER_REQUEST = 100;
 
 /**
  * The app's reader of the catalogue site: one GET below `wordpressApiUrl` per

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Post } from '../catalogue/records';
-import { FAVORITES_WITH_PICTURES, favoritePictureUrls } from './favorite-pictures';
+import { FAVORITES_WITH_PICTURES } from '../platform/bounds';
+import { favoritePictureUrls } from './favorite-pictures';
 
 function favorite(id: number, content: unknown, featured?: unknown): Post {
   return {

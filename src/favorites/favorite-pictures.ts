@@ -1,4 +1,5 @@
 import type { Post } from '../catalogue/records';
+import { FAVORITES_WITH_PICTURES } from '../platform/bounds';
 import { sanitizeSiteHtml } from '../platform/site/site-html';
 
 function webAddress(value: unknown): string | undefined {
@@ -21,9 +22,6 @@ export function featuredImageUrl(post: Post): string | undefined {
     ? webAddress((media as { source_url?: unknown }).source_url)
     : undefined;
 }
-
-/** The favourites whose pictures are kept: the newest ones, when there are more. */
-export const FAVORITES_WITH_PICTURES = 500;
 
 /** Contents already read, so that a list read again costs a lookup per favourite, not a parse. */
 const skinPictures = new Map<string, string | undefined>();

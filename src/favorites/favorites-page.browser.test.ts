@@ -107,6 +107,34 @@ describe('FavoritesPage', () => {
     });
   });
 
+  it('removes the row tapped, when two rows share an id or an id is no number', async () => {
+    const storage = new MemoryStorage();
+    const titled = (id: unknown, title: string): unknown => ({
+      ...favorite(0),
+      id,
+      title: { rendered: title },
+    });
+    const kept = [titled(5, 'First five'), titled('x', 'Text id')];
+    storage.values.set(
+      FAVORITES_KEY,
+      JSON.stringify([kept[0], titled(5, 'Second five'), titled({ raw: 9 }, 'Object id'), kept[1]]),
+    );
+    open(storage);
+    await vi.waitFor(() => expect(rowTitles()).toHaveLength(4));
+
+    for (const title of ['Second five', 'Object id']) {
+      removeRow(title);
+      await settle();
+    }
+    expect(rowTitles()).toEqual(['First five', 'Text id']);
+    await vi.waitFor(() => expect(storage.values.get(FAVORITES_KEY)).toBe(JSON.stringify(kept)));
+    removeRow('Text id');
+    await vi.waitFor(() =>
+      expect(storage.values.get(FAVORITES_KEY)).toBe(JSON.stringify([kept[0]])),
+    );
+    expect(rowTitles()).toEqual(['First five']);
+  });
+
   it('draws the rows of ten thousand favourites as the player scrolls to them', async () => {
     const storage = new MemoryStorage();
     const many = Array.from({ length: 10_000 }, (_, index) => favorite(index + 1));

@@ -8,6 +8,7 @@ import { defineCustomElement as defineItemOption } from '@ionic/core/components/
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import type { Post } from '../catalogue/records';
+import { FAVORITE_ROWS_AT_ONCE } from '../platform/bounds';
 import { focusOn, holdsFocus } from '../platform/screens/focus';
 import { platform } from '../platform/registry';
 import { ScreenElement, type Undo } from '../platform/screens/screen-element';
@@ -22,9 +23,6 @@ for (const define of [defineButton, defineItemOption, defineItemOptions, defineI
   define();
 }
 addIcons({ cube, trash });
-
-/** Rows drawn at first, and added each time the end of those drawn comes near. */
-const ROWS_AT_ONCE = 50;
 
 /** A stored record's title as plain text; a record without one shows an empty row. */
 function rowTitle(post: Post): string {
@@ -73,13 +71,13 @@ export class FavoritesPage extends ScreenElement {
    * How many rows are drawn. Thousands of stored records would freeze the
    * screen if drawn at once; rows are drawn as the player scrolls to them.
    */
-  @state() private drawnRows = ROWS_AT_ONCE;
+  @state() private drawnRows = FAVORITE_ROWS_AT_ONCE;
 
   private readonly store = new FavoritesStore();
   private readonly nearEnd = new IntersectionObserver(
     ([entry]) => {
       if (entry?.isIntersecting && this.drawnRows < this.favoritePosts.length) {
-        this.drawnRows += ROWS_AT_ONCE;
+        this.drawnRows += FAVORITE_ROWS_AT_ONCE;
       }
     },
     { rootMargin: '100% 0px' },
@@ -115,12 +113,19 @@ export class FavoritesPage extends ScreenElement {
       .catch((error: unknown) => platform().log.error('Cannot open skin-detail-page', error));
   }
 
-  removeFavoritePost(post: Post): void {
-    const index = this.favoritePosts.findIndex((stored) => stored.id === post.id);
+  /**
+   * Removes the row at `index`, the one tapped: among equal records, the one
+   * with as many equal ones before it in the stored list.
+   */
+  removeFavoritePost(post: Post, index: number): void {
+    const text = JSON.stringify(post);
+    const occurrence = this.favoritePosts
+      .slice(0, index)
+      .filter((stored) => JSON.stringify(stored) === text).length;
     const row = this.querySelectorAll('ion-list > ion-item-sliding')[index];
-    if (index >= 0) this.favoritePosts = this.favoritePosts.filter((_post, at) => at !== index);
+    this.favoritePosts = this.favoritePosts.filter((_post, at) => at !== index);
     if (row && holdsFocus(row)) void this.updateComplete.then(() => this.focusRow(index));
-    this.follow(this.store.removeById(post));
+    this.follow(this.store.remove(post, occurrence));
   }
 
   /**
@@ -260,7 +265,7 @@ export class FavoritesPage extends ScreenElement {
           ${repeat(
             drawn,
             (_post, index) => keys[index],
-            (post) => html`
+            (post, index) => html`
               <ion-item-sliding>
                 <ion-item>
                   <button type="button" class="favorite-open" @click=${() => this.loadPost(post)}>
@@ -272,13 +277,15 @@ export class FavoritesPage extends ScreenElement {
                     class="favorite-remove"
                     fill="clear"
                     aria-label=${this.a11y('REMOVE FAVOURITE', { title: rowTitle(post) })}
-                    @click=${() => this.removeFavoritePost(post)}
+                    @click=${() => this.removeFavoritePost(post, index)}
                   >
                     <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon>
                   </ion-button>
                 </ion-item>
                 <ion-item-options side="end">
-                  <ion-item-option color="danger" @click=${() => this.removeFavoritePost(post)}
+                  <ion-item-option
+                    color="danger"
+                    @click=${() => this.removeFavoritePost(post, index)}
                     >${this.a11y('REMOVE')}</ion-item-option
                   >
                 </ion-item-options>

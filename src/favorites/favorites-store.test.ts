@@ -93,26 +93,41 @@ describe('FavoritesStore', () => {
     expect(await store.read()).toEqual([saved, changed]);
   });
 
-  it('removes the first of two records with the same id and leaves an empty array after the last', async () => {
+  it('removes the record of the row tapped, whether two share an id or an id is no number, and leaves an empty array after the last', async () => {
     const storage = new MemoryStorage();
     const older = post(5, { modified: 'a' });
     const newer = post(5, { modified: 'b' });
-    storage.values.set(FAVORITES_KEY, JSON.stringify([post(1), older, newer]));
+    const oddIds = [post(0, { id: 'abc' }), post(0, { id: { raw: 7 } }), post(0, { id: null })];
+    storage.values.set(FAVORITES_KEY, JSON.stringify([post(1), older, newer, ...oddIds]));
     const store = new FavoritesStore(storage);
 
-    expect(await store.removeById(newer)).toEqual([post(1), newer]);
-    expect(JSON.parse(stored(storage) ?? '')).toEqual([post(1), newer]);
+    expect(await store.remove(newer)).toEqual([post(1), older, ...oddIds]);
+    expect(JSON.parse(stored(storage) ?? '')).toEqual([post(1), older, ...oddIds]);
+    for (const odd of oddIds) await store.remove(structuredClone(odd));
+    expect(await store.read()).toEqual([post(1), older]);
 
-    await store.removeById(post(1));
-    await store.removeById(post(5));
+    await store.remove(post(1));
+    await store.remove(older);
     expect(stored(storage)).toBe('[]');
     expect(await store.read()).toEqual([]);
   });
 
-  it('writes nothing when no record has the id', async () => {
+  it('removes the one of equal records that the row stands for', async () => {
+    const storage = new MemoryStorage();
+    const twin = post(4);
+    storage.values.set(FAVORITES_KEY, JSON.stringify([twin, post(2, { note: 'between' }), twin]));
+    expect(await new FavoritesStore(storage).remove(twin, 1)).toEqual([
+      twin,
+      post(2, { note: 'between' }),
+    ]);
+  });
+
+  it("writes nothing when no record is the row's", async () => {
     const storage = new MemoryStorage();
     storage.values.set(FAVORITES_KEY, JSON.stringify([post(1)]));
-    expect(await new FavoritesStore(storage).removeById(post(2))).toEqual([post(1)]);
+    const store = new FavoritesStore(storage);
+    expect(await store.remove(post(2))).toEqual([post(1)]);
+    expect(await store.remove(post(1), 1)).toEqual([post(1)]);
     expect(storage.writes).toBe(0);
   });
 
@@ -181,7 +196,7 @@ describe('FavoritesStore', () => {
     expect(await store.read()).toEqual([post(2), others[4]]);
 
     expect(await store.add(post(5))).toBe('saved');
-    expect(await store.removeById(post(2))).toEqual([others[4], post(5)]);
+    expect(await store.remove(post(2))).toEqual([others[4], post(5)]);
     expect(stored(storage)).toBe(JSON.stringify([...others, post(5)]));
   });
 
@@ -208,7 +223,7 @@ describe('FavoritesStore', () => {
     const favorites = new FavoritesStore(storage);
     expect(await skinList.read()).toEqual([post(1), post(2)]);
 
-    await Promise.all([favorites.removeById(post(1)), skinList.add(post(3))]);
+    await Promise.all([favorites.remove(post(1)), skinList.add(post(3))]);
     expect(await skinList.read()).toEqual([post(2), post(3)]);
 
     await Promise.all([favorites.removeAll(), skinList.add(post(4))]);
@@ -250,7 +265,7 @@ describe('FavoritesStore', () => {
     await store.add(post(1));
     await store.add(post(2));
     await store.add(post(2));
-    await store.removeById(post(1));
+    await store.remove(post(1));
     refuse = true;
     await expect(store.add(post(3))).rejects.toThrow('disk full');
     await store.removeAll();

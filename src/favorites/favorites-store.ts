@@ -54,6 +54,17 @@ function parseEntries(text: string | null): unknown[] | undefined {
   }
 }
 
+/** The position of the `occurrence`-th record whose compact JSON text is `text`, or -1. */
+function nthEqualRecord(entries: readonly unknown[], text: string, occurrence: number): number {
+  let seen = 0;
+  for (const [index, entry] of entries.entries()) {
+    if (!isRecord(entry) || JSON.stringify(entry) !== text) continue;
+    if (seen === occurrence) return index;
+    seen += 1;
+  }
+  return -1;
+}
+
 /** Where an unreadable stored value is copied before anything replaces it; the time keeps each copy apart. */
 export const UNREADABLE_FAVORITES_PREFIX = `${FAVORITES_KEY}.unreadable.`;
 
@@ -91,14 +102,16 @@ export class FavoritesStore {
   }
 
   /**
-   * Removes the first record with the same id and writes every other entry
-   * back as it was, records or not (the text of an empty array when none is
-   * left). Resolves to the records left.
+   * Removes the favourite one row shows: the `occurrence`-th record (counted
+   * from 0) whose compact JSON text is the row's record, so that the row
+   * tapped goes, even when two records share an id or an id is no number.
+   * Every other entry is written back as it was, records or not (the text of
+   * an empty array when none is left). Resolves to the records left.
    */
-  removeById(post: Post): Promise<Post[]> {
+  remove(post: Post, occurrence = 0): Promise<Post[]> {
     return enqueue(this.storage, async () => {
       const entries = await this.loadForChange();
-      const index = entries.findIndex((stored) => isRecord(stored) && stored.id === post.id);
+      const index = nthEqualRecord(entries, JSON.stringify(post), occurrence);
       if (index >= 0) {
         entries.splice(index, 1);
         await this.write(entries);

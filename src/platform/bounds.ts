@@ -1,7 +1,48 @@
 /**
- * Every limit on what the app reads, draws or fetches, in one place, so that
- * a bound is changed once and the tests check the same figure.
+ * How much of anything the app reads, draws, keeps or fetches. A site decides
+ * how much it sends; these are how much the app is willing to take. Every
+ * bound lives here, named, so that the code and its tests read the same one.
+ * Plain numbers only: the service worker imports this module too.
  */
+
+/** The site's own page size of the post list, which the app asks for by not naming one. */
+export const POSTS_PER_PAGE = 10;
+
+/** Categories and tags come in one request of this many at most. */
+export const TERMS_PER_REQUEST = 100;
+
+/** More pictures than any skin post needs; past it a post cannot flood the screen with requests. */
+export const MAX_CONTENT_IMAGES = 50;
+
+/** The most bytes a skin file may have: a 512×512 picture stored without compression is 1 MiB. */
+export const MAX_SKIN_BYTES = 2 * 1024 * 1024;
+
+/** The largest HD skin, in pixels a side: larger is not a skin the game wears. */
+export const MAX_HD_SIDE = 512;
+
+/** A catalogue answer larger than this is not kept for offline use. */
+export const MAX_KEPT_ANSWER_BYTES = 2 * 1024 * 1024;
+
+/** A site picture larger than this is not kept for the week. */
+export const MAX_KEPT_PICTURE_BYTES = 1024 * 1024;
+
+/** A favourite's picture is a skin (up to 512×512) or a featured image: larger is not a picture we keep. */
+export const FAVORITE_PICTURE_MAX_BYTES = 2 * 1024 * 1024;
+
+/** The pictures of this many favourites at most (two each), newest first. */
+export const FAVORITE_PICTURES_MAX = 1000;
+
+/** The favourites whose pictures are kept: the newest ones, when there are more. */
+export const FAVORITES_WITH_PICTURES = 500;
+
+/** Favourite rows drawn at first, and added each time the end of those drawn comes near. */
+export const FAVORITE_ROWS_AT_ONCE = 50;
+
+/** Longer than any address of the app: not worth reading. */
+export const MAX_ADDRESS_LENGTH = 200;
+
+/** Stacks remembered for Back and Forward; older entries are rebuilt from their address. */
+export const REMEMBERED_STACKS = 100;
 
 /** The most skins one skin pack holds: the game imports no more from one pack. */
 export const MAX_SKINS_PER_PACK = 80;

@@ -1,9 +1,5 @@
+import { FAVORITE_PICTURE_MAX_BYTES, FAVORITE_PICTURES_MAX } from '../platform/bounds';
 import { CACHE_NAMES } from './cache-names';
-
-/** A favourite's picture is a skin (up to 512×512) or a featured image: larger is not a picture we keep. */
-export const FAVORITE_PICTURE_MAX_BYTES = 2 * 1024 * 1024;
-/** The pictures of this many favourites at most (two each), newest first. */
-export const FAVORITE_PICTURES_MAX = 1000;
 
 function isWebAddress(url: string): boolean {
   try {

@@ -11,6 +11,7 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
 import { readAppConfig } from '../platform/app-config';
+import { MAX_KEPT_ANSWER_BYTES, MAX_KEPT_PICTURE_BYTES } from '../platform/bounds';
 import { CACHE_NAMES } from './cache-names';
 import { keepFavoritePictures } from './favorite-pictures-cache';
 import { KeptPicturesStrategy } from './kept-pictures-strategy';
@@ -41,7 +42,7 @@ registerRoute(
     matchOptions: { ignoreVary: true },
     plugins: [
       new CacheableResponsePlugin({ statuses: [200] }),
-      sizeLimitPlugin(2 * 1024 * 1024),
+      sizeLimitPlugin(MAX_KEPT_ANSWER_BYTES),
       new ExpirationPlugin({ maxEntries: 50, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true }),
       offlineCopyPlugin(),
     ],
@@ -55,7 +56,7 @@ registerRoute(
     matchOptions: { ignoreVary: true },
     plugins: [
       new CacheableResponsePlugin({ statuses: [200] }),
-      sizeLimitPlugin(1024 * 1024),
+      sizeLimitPlugin(MAX_KEPT_PICTURE_BYTES),
       new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 7 * DAY, purgeOnQuotaError: true }),
     ],
   }),

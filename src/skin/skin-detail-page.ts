@@ -17,7 +17,8 @@ import { ScreenElement, type Undo } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
 import { openSiteLink, sanitizeSiteHtml } from '../platform/site/site-html';
 import { siteText, siteWords, textOf } from '../platform/site/site-text';
-import { shareMessage } from '../platform/site/share-text';
+import { previewLink } from '../platform/site/preview-link';
+import { shareMessage, shareSubject } from '../platform/site/share-text';
 import { SkinDownloadFlow } from './skin-download-flow';
 import { abandonSkinPicture, requestSkinPictureAhead } from './skin-picture';
 import { SkinViewerBridge } from './skin-viewer-bridge';
@@ -138,13 +139,9 @@ export class SkinDetailPage extends ScreenElement {
     );
   }
 
-  /** Opens the post's own page in the in-app browser. */
-  previewPost(): void {
-    if (!this.post) return;
-    const { inAppBrowser, log } = platform();
-    inAppBrowser
-      .open(textOf(this.post.link))
-      .catch((error: unknown) => log.warn('The in-app browser did not open', error));
+  /** Opens the post's own page in the in-app browser, or says that its link cannot be opened. */
+  previewPost(opener?: Element): void {
+    if (this.post) previewLink(this.post.link, opener);
   }
 
   /** Shares the post's text, title and address through the share sheet. */
@@ -153,7 +150,7 @@ export class SkinDetailPage extends ScreenElement {
     const { shareSheet, log } = platform();
     shareSheet
       .share({
-        subject: siteText(textOf(this.post.title?.rendered)),
+        subject: shareSubject(this.post.title?.rendered),
         message: shareMessage(textOf(this.post.content?.rendered)),
         url: textOf(this.post.link),
       })
@@ -239,7 +236,10 @@ export class SkinDetailPage extends ScreenElement {
         menuButton: true,
         menuLabel: this.t('MENU'),
         end: html`
-          <ion-button aria-label=${this.a11y('PREVIEW')} @click=${() => this.previewPost()}>
+          <ion-button
+            aria-label=${this.a11y('PREVIEW')}
+            @click=${(event: Event) => this.previewPost(event.currentTarget as Element)}
+          >
             <ion-icon slot="icon-only" name="globe" aria-hidden="true"></ion-icon>
           </ion-button>
           <ion-button aria-label=${this.a11y('SHARE')} @click=${() => this.sharePost()}>

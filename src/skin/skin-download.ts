@@ -3,10 +3,11 @@ import {
   type TransferFailure,
   type TransferOutcome,
 } from '../platform/device/file-transfer';
+import { MAX_SKIN_BYTES } from '../platform/bounds';
 import { errorText } from '../platform/device/error-text';
 import { platform } from '../platform/registry';
 import { wellFormed } from '../platform/site/well-formed';
-import { MAX_SKIN_BYTES, skinFileProblem } from './skin-png';
+import { skinFileProblem } from './skin-png';
 import { topDetailScreen } from './top-detail-screen';
 
 /** The skin address: the source of the first image in the skin area of the detail screen on top. */

@@ -1,5 +1,6 @@
 import { boundedBody } from '../platform/device/bounded-body';
-import { MAX_SKIN_BYTES, isSkinSize, skinFileProblem } from './skin-png';
+import { MAX_SKIN_BYTES } from '../platform/bounds';
+import { isSkinSize, skinFileProblem } from './skin-png';
 
 /**
  * Fetches a skin picture for the 3D model. It is fetched as bytes (by CORS, as

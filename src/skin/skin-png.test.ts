@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isSkinSize, MAX_SKIN_BYTES, pngSize, skinFileProblem } from './skin-png';
+import { MAX_SKIN_BYTES } from '../platform/bounds';
+import { isSkinSize, pngSize, skinFileProblem } from './skin-png';
 
 /** The first bytes of a PNG of this size: signature and header chunk. */
 function pngHeader(width: number, height: number, length = 33): Uint8Array {

@@ -4,11 +4,7 @@
  * refused before anything decodes it.
  */
 
-/** The most bytes a skin file may have: a 512×512 picture stored without compression is 1 MiB. */
-export const MAX_SKIN_BYTES = 2 * 1024 * 1024;
-
-/** The largest HD skin, in pixels a side. */
-const MAX_HD_SIDE = 512;
+import { MAX_HD_SIDE, MAX_SKIN_BYTES } from '../platform/bounds';
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const IHDR = [0x49, 0x48, 0x44, 0x52];

@@ -1,3 +1,4 @@
+import { REMEMBERED_STACKS } from '../bounds';
 import type { ParameterRecord, ScreenTag } from './navigation';
 
 /** A screen and the parameters it is opened with. */
@@ -37,9 +38,6 @@ interface HistoryState {
   /** The key of the entry just before it, when that one is the same stack less the top screen. */
   varnelloBack?: string;
 }
-
-/** Stacks remembered for Back and Forward; older entries are rebuilt from their address. */
-const REMEMBERED = 100;
 
 function stateOf(value: unknown): HistoryState | undefined {
   return typeof value === 'object' &&
@@ -227,7 +225,7 @@ export class AddressHistory {
       if (sameStack(this.stacks.get(back), this.stack.slice(0, -1))) state.varnelloBack = back;
     }
     this.stacks.set(state.varnelloKey, [...this.stack]);
-    if (this.stacks.size > REMEMBERED) {
+    if (this.stacks.size > REMEMBERED_STACKS) {
       const [oldest] = this.stacks.keys();
       if (oldest !== undefined) this.stacks.delete(oldest);
     }

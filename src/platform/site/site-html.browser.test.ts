@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_CONTENT_IMAGES, sanitizeSiteHtml, sanitizeSiteTitle } from './site-html';
+import { MAX_CONTENT_IMAGES } from '../bounds';
+import { sanitizeSiteHtml, sanitizeSiteTitle } from './site-html';
 
 declare global {
   interface Window {

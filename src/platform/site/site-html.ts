@@ -1,5 +1,6 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { webAddress } from '../device/in-app-browser';
+import { MAX_CONTENT_IMAGES } from '../bounds';
 import { platform } from '../registry';
 
 /**
@@ -9,9 +10,6 @@ import { platform } from '../registry';
  * is an allow-list: what is not named is dropped (the text of a dropped
  * element stays).
  */
-
-/** More pictures than any skin post needs; past it a post cannot flood the screen with requests. */
-export const MAX_CONTENT_IMAGES = 50;
 
 const INLINE_TAGS = [
   'b',
