@@ -230,9 +230,10 @@ test.describe('names in the chosen language', () => {
  */
 async function weakFocusRings(page: Page): Promise<string[]> {
   // Ionic starts watching for keyboard focus once the page is idle; a loading overlay holds the focus.
+  // A screen drawing its 3D model on a busy machine may never be idle: the wait is bounded.
   await page.waitForLoadState('networkidle');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));
   const weak = new Set<string>();
   let visited = 0;
   for (let step = 0; step < 80; step += 1) {
