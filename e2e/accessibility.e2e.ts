@@ -230,7 +230,8 @@ test.describe('names in the chosen language', () => {
  */
 async function weakFocusRings(page: Page): Promise<string[]> {
   // Ionic starts watching for keyboard focus once the page is idle; a loading overlay holds the focus.
-  // A screen drawing its 3D model on a busy machine may never be idle: the wait is bounded.
+  // On a busy machine a screen that draws every frame (the 3D model) may leave no idle time at all,
+  // while Ionic's own wait, queued at start on Home, is long over: so the wait has a bound.
   await page.waitForLoadState('networkidle');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));

@@ -26,6 +26,13 @@ export const MAX_KEPT_ANSWER_BYTES = 2 * 1024 * 1024;
 /** A site picture larger than this is not kept for the week. */
 export const MAX_KEPT_PICTURE_BYTES = 1024 * 1024;
 
+/**
+ * The service worker reads an answer it keeps (a catalogue answer, a site
+ * picture, a favourite's picture) for this long at most: one that has not
+ * ended by then is not kept.
+ */
+export const KEPT_READ_TIMEOUT_MS = 30_000;
+
 /** A favourite's picture is a skin (up to 512×512) or a featured image: larger is not a picture we keep. */
 export const FAVORITE_PICTURE_MAX_BYTES = 2 * 1024 * 1024;
 

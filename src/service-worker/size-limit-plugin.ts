@@ -1,16 +1,17 @@
 import type { WorkboxPlugin } from 'workbox-core/types';
+import { KEPT_READ_TIMEOUT_MS } from '../platform/bounds';
+import { boundedCopy } from '../platform/device/bounded-body';
 
 /**
  * Keeps no answer larger than `maxBytes`, so that the entry count of a cache
- * bounds its size too, and one huge answer cannot push the others out.
+ * bounds its size too, and one huge answer cannot push the others out. The
+ * answer is read no further than `maxBytes`, and not kept when it has not
+ * ended within `timeoutMs`: an endless one is given up, not held.
  */
-export function sizeLimitPlugin(maxBytes: number): WorkboxPlugin {
+export function sizeLimitPlugin(maxBytes: number, timeoutMs = KEPT_READ_TIMEOUT_MS): WorkboxPlugin {
   return {
     async cacheWillUpdate({ response }) {
-      const declared = Number(response.headers.get('content-length'));
-      if (declared > maxBytes) return null;
-      const { size } = await response.clone().blob();
-      return size <= maxBytes ? response : null;
+      return (await boundedCopy(response, maxBytes, AbortSignal.timeout(timeoutMs))) ?? null;
     },
   };
 }
