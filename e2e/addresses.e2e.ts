@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
+  FAVORITES_KEY,
   catalogue,
   deviceCalls,
   openApp,
@@ -8,7 +9,7 @@ import {
   type SitePost,
   type Term,
 } from './app';
-import { texts } from './translations';
+import { a11yTexts, texts } from './translations';
 import { siteText } from '../src/platform/site/site-text';
 
 const en = texts('en');
@@ -153,6 +154,33 @@ test.describe('addresses', () => {
     await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(2);
   });
 
+  for (const { key, screen, hash, menuButton = true } of [
+    { key: 'SETTINGS', screen: 'settings-page', hash: '#/settings' },
+    {
+      key: 'HOW TO INSTALL SKIN',
+      screen: 'install-guide-single-page',
+      hash: '#/install-guide/single',
+      menuButton: false,
+    },
+    { key: 'FAVORITES', screen: 'favorites-page', hash: '#/favorites' },
+  ]) {
+    test(`a reload on ${screen} opened from the side menu rebuilds it as the root, without a back control`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await openSideMenu(page);
+      await page.locator('ion-menu ion-item', { hasText: en[key] }).click();
+      await expectScreen(page, screen, hash);
+      await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
+
+      await page.reload();
+      await expectScreen(page, screen, hash);
+      await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
+      await expect(topScreen(page).locator('ion-back-button')).toBeHidden();
+      if (menuButton) await expect(topScreen(page).locator('ion-menu-button')).toBeVisible();
+    });
+  }
+
   test('an unknown, malformed or hostile address opens Home, and runs nothing', async ({
     page,
   }) => {
@@ -173,15 +201,36 @@ test.describe('addresses', () => {
     expect(await page.evaluate(() => 'pwned' in window)).toBe(false);
   });
 
-  test('a skin address the site does not know shows the skin screen empty, as a failed fetch does', async ({
+  test('a skin address the site does not know says the skin could not be loaded, as a failed fetch does', async ({
     page,
   }) => {
     await openAt(page, '#/skin/999999');
     await expectScreen(page, 'skin-detail-page', '#/skin/999999');
     await expect(page.locator('.loading-status')).toHaveCount(0);
     await expect(title(page)).toHaveText('');
+    await expect(topScreen(page).locator('.failure-notice')).toHaveText(
+      new RegExp(a11yTexts('en')['SKIN NOT LOADED']),
+    );
     await topScreen(page).locator('ion-back-button').click();
     await expectScreen(page, 'home-page', '#/');
+  });
+
+  test("a favourite's address, with the site out of reach, shows the stored favourite", async ({
+    page,
+    request,
+  }) => {
+    const [post] = await catalogue<SitePost[]>(request, '/wp/v2/posts');
+    if (!post) throw new Error('The demo catalogue has no posts');
+    const kept = { ...post, title: { rendered: 'As it was saved' } };
+    await page.route(`**/wp/v2/posts/${post.id}?*`, (route) => route.abort('internetdisconnected'));
+    await openApp(page, { storage: { [FAVORITES_KEY]: JSON.stringify([kept]) } });
+    await page.waitForFunction(() => typeof history.state?.varnelloKey === 'string');
+    await page.goto(`./#/skin/${post.id}`);
+    await page.reload();
+    await expectScreen(page, 'skin-detail-page', `#/skin/${post.id}`);
+    await expect(title(page)).toHaveText('As it was saved');
+    await expect(topScreen(page).locator('.skin-card')).toBeVisible();
+    await expect(topScreen(page).locator('.failure-notice')).toHaveCount(0);
   });
 
   test('an address typed in over a screen opens it above Home', async ({ page }) => {

@@ -186,3 +186,23 @@ test('draws no more than the hundred terms asked for, however many the site send
   await expect(items).toHaveCount(100);
   await expect(items.last().locator('h2')).toHaveText('Term 100');
 });
+
+for (const kind of ['categories', 'tags'] as const) {
+  test(`${kind} that are not records are passed over, and the rest are listed`, async ({
+    page,
+  }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.route(`**/wp/v2/${kind}?*`, (route) =>
+      route.fulfill({
+        json: [null, 5, 'x', [], { id: 7, name: 'Capes &amp; Cloaks', count: 3 }, true, {}],
+      }),
+    );
+    await openApp(page);
+    await openFromHome(page, kind.toUpperCase(), `${kind.toUpperCase()}-PAGE`);
+    const items = topScreen(page).locator('ion-content ion-item');
+    await expect(items.locator('h2')).toHaveText(['Capes & Cloaks', '']);
+    await expect(items.locator('ion-badge')).toHaveText(['3', '0']);
+    expect(pageErrors).toEqual([]);
+  });
+}

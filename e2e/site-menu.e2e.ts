@@ -11,6 +11,7 @@ import {
 import { a11yTexts, texts } from './translations';
 import { shareMessage } from '../src/platform/site/share-text';
 import { siteText } from '../src/platform/site/site-text';
+import { MENU_ENTRIES_AT_ONCE } from '../src/platform/bounds';
 
 declare global {
   interface Window {
@@ -280,7 +281,7 @@ test.describe('the site-menu side menu', () => {
     expect(await deviceCalls(page, 'inAppBrowser')).toEqual([]);
   });
 
-  test('a failed fetch, or a site without the menus extension, leaves the menu screens empty', async ({
+  test('a failed fetch, or a site without the menus extension, leaves the menu screens without entries and says why', async ({
     page,
   }) => {
     const pageErrors = pageErrorsOf(page);
@@ -293,6 +294,9 @@ test.describe('the site-menu side menu', () => {
     await expect(sideTop(page).locator('ion-title')).toHaveText('Main Menu');
     await expect(page.locator('.loading-status')).toHaveCount(0);
     await expect(sideTop(page).locator('.menu-entry')).toHaveCount(0);
+    await expect(sideTop(page).locator('.failure-notice')).toContainText(
+      a11yTexts('en')['MENU NOT LOADED'],
+    );
 
     const fresh = await page.context().newPage();
     await fresh.route('**/wp-api-menus/v2/menus', (route) =>
@@ -311,6 +315,9 @@ test.describe('the site-menu side menu', () => {
     await expect(sideTop(fresh)).toHaveJSProperty('tagName', 'MENUS-PAGE');
     await expect(fresh.locator('.loading-status')).toHaveCount(0);
     await expect(sideTop(fresh).locator('.menu-entry')).toHaveCount(0);
+    await expect(sideTop(fresh).locator('.failure-notice')).toContainText(
+      a11yTexts('en')['MENUS NOT LOADED'],
+    );
     // The rest of the app does not depend on the menus.
     await fresh.evaluate(() => document.querySelector('ion-menu')?.close(false));
     await fresh.locator('home-page ion-item', { hasText: en.SKINS }).click();
@@ -332,7 +339,7 @@ test.describe('bad menu answers', () => {
       item = { ...item, title: `Level ${level}`, children: [item] };
     return item;
   };
-  const many = Array.from({ length: 5000 }, (_, index) => ({
+  const many = Array.from({ length: 50_000 }, (_, index) => ({
     title: `Item ${index + 1}`,
     url: 'https://example.org/',
     object: 'custom',
@@ -347,7 +354,12 @@ test.describe('bad menu answers', () => {
     first?: string;
   }> = [
     { name: 'a menus answer that is not a list', menus: { ID: 15, name: 'Main Menu' }, rows: 0 },
-    { name: 'entries that are not menus', menus: [null, 5, 'Main Menu', { ID: 15 }], rows: 4 },
+    {
+      name: 'entries that are not menus',
+      menus: [null, 5, 'Main Menu', [], { ID: 15 }],
+      rows: 1,
+      first: '',
+    },
     { name: 'a menu without items', menu: { ID: 15, name: 'Main Menu' }, rows: 0 },
     { name: 'items that are not a list', menu: { ID: 15, items: 'Home' }, rows: 0 },
     {
@@ -360,6 +372,9 @@ test.describe('bad menu answers', () => {
           { title: 'None', object: 'page' },
           { title: 'Odd children', object: 'category', children: { 0: {} }, object_id: 'abc' },
           null,
+          7,
+          'Home',
+          { title: 'Children that are not items', children: [null, 1, 'x'] },
         ],
       },
       rows: 5,
@@ -371,7 +386,18 @@ test.describe('bad menu answers', () => {
       rows: 1,
       first: 'Level 1',
     },
-    { name: '5,000 items', menu: { ID: 15, items: many }, rows: 5000, first: 'Item 1' },
+    {
+      name: '50,000 items, drawn a window at a time',
+      menu: { ID: 15, items: many },
+      rows: MENU_ENTRIES_AT_ONCE,
+      first: 'Item 1',
+    },
+    {
+      name: '50,000 menus, drawn a window at a time',
+      menus: many.map(({ title }, index) => ({ ID: index + 1, name: title })),
+      rows: MENU_ENTRIES_AT_ONCE,
+      first: 'Item 1',
+    },
   ];
 
   for (const { name, menus, menu, rows, first } of cases) {
@@ -421,6 +447,26 @@ test.describe('bad menu answers', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+
+  test('a long menu draws its next entries as its end comes near, down to the last', async ({
+    page,
+  }) => {
+    const items = many.slice(0, 3 * MENU_ENTRIES_AT_ONCE + 7);
+    await page.route('**/wp-api-menus/v2/menus/15', (route) =>
+      route.fulfill({ json: { ID: 15, name: 'Main Menu', items } }),
+    );
+    await openSiteMenuApp(page);
+    await openSideMenu(page);
+    await entry(page, 'Main Menu').click();
+    const shown = sideTop(page).locator('.menu-entry');
+    await expect(shown).toHaveCount(MENU_ENTRIES_AT_ONCE);
+    for (let drawn = 2 * MENU_ENTRIES_AT_ONCE; ; drawn += MENU_ENTRIES_AT_ONCE) {
+      await shown.last().scrollIntoViewIfNeeded();
+      await expect(shown).toHaveCount(Math.min(drawn, items.length));
+      if (drawn >= items.length) break;
+    }
+    await expect(shown.last().locator('.menu-entry-text')).toHaveText(`Item ${items.length}`);
+  });
 
   test('markup in names and titles is shown as text and runs nothing', async ({ page }) => {
     const hostile = '<img src=x onerror="window.__pwned = true">Fox &#038; Hound';
@@ -530,7 +576,7 @@ test.describe('the site page screen', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a failed fetch leaves the screen without title or body, logged, and its buttons idle', async ({
+  test('a failed fetch leaves the screen without title or body, logged and said, and its buttons idle', async ({
     page,
   }) => {
     const errors = consoleOf(page, 'error');
@@ -549,6 +595,9 @@ test.describe('the site page screen', () => {
     await expect.poll(() => errors.some((text) => text.includes('site page 5'))).toBe(true);
     await expect(screen.locator('ion-header ion-title')).toHaveText('');
     await expect(screen.locator('.page-body')).toHaveCount(0);
+    await expect(screen.locator('.failure-notice')).toContainText(
+      a11yTexts('en')['PAGE NOT LOADED'],
+    );
     await screen.locator('ion-button', { hasText: 'Preview' }).click();
     await screen.locator('ion-header ion-button').click();
     expect(await deviceCalls(page, 'inAppBrowser')).toEqual([]);

@@ -29,6 +29,7 @@ import { IonicSideMenu } from './platform/screens/side-menu';
 import { WindowSystemBrowser } from './platform/device/system-browser';
 import { LazySkinViewer3D } from './platform/device/skin-viewer-3d';
 import { I18nextTranslation } from './platform/device/translation';
+import { tellOfOfflineCopies } from './app/offline-copies';
 
 /** Settles once the main stack has shown its first screen and that frame is painted, or after a second. */
 function firstScreenShown(): Promise<void> {
@@ -115,8 +116,10 @@ async function main(): Promise<void> {
   ).start();
   services.backButton.onBack(goBackOnMainStack);
 
-  // The worker's downloads wait until the page has loaded: the first frame needs the network more.
   if (import.meta.env.PROD && !testMode) {
+    // The worker's word on the first list can come before the page has loaded: listen from the start.
+    tellOfOfflineCopies();
+    // The worker's downloads wait until the page has loaded: the first frame needs the network more.
     const start = (): void =>
       void import('./app/service-worker-client')
         .then(({ startServiceWorkerClient }) => startServiceWorkerClient())

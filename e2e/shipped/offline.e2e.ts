@@ -16,6 +16,7 @@ import {
 const en = texts('en');
 const fr = texts('fr');
 const offlineCopy = a11yTexts('en')['OFFLINE COPY'] ?? '';
+const siteCopy = a11yTexts('en')['SITE COPY'] ?? '';
 
 function tile(page: Page, label: string) {
   return page.locator('home-page ion-item', { hasText: label });
@@ -141,6 +142,34 @@ test.describe('after one visit, with no network', () => {
     await tile(page, en.CATEGORIES ?? '').click();
     await expect(toast(page, en['BAD CONNECTION'] ?? '')).toBeVisible();
     expect((await toastsShown(page)).filter((message) => message === offlineCopy)).toHaveLength(1);
+  });
+
+  test('a list opened at its address on a start offline is said to be a copy', async ({ page }) => {
+    await openSkinList(page);
+    // The worker keeps the answer after handing it over: offline before then, there is no copy.
+    await expect
+      .poll(async () =>
+        (await cachedUrls(page, CACHE_NAMES.catalogue)).some((url) =>
+          url.includes('/wp/v2/posts?'),
+        ),
+      )
+      .toBe(true);
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(toast(page, offlineCopy)).toBeVisible();
+  });
+
+  test('a list answered from the copy while the site does not answer says the site is down', async ({
+    page,
+  }) => {
+    await openSkinList(page);
+    await backHome(page);
+    // The device is online; only the site refuses, the worker's requests included.
+    await page.context().route('**/wp-json/**', (route) => route.abort('connectionrefused'));
+    await openSkinList(page);
+    await expect(toast(page, siteCopy)).toBeVisible();
+    expect(await toastsShown(page)).not.toContain(offlineCopy);
   });
 
   test('a favourite removed takes its pictures along; the others keep theirs', async ({ page }) => {

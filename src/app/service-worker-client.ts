@@ -4,34 +4,15 @@ import { favoritePictureUrls } from '../favorites/favorite-pictures';
 import { FavoritesStore, onFavoritesChanged } from '../favorites/favorites-store';
 import type { Post } from '../catalogue/records';
 import { platform } from '../platform/registry';
-import { readMessage, type ServiceWorkerMessage } from '../service-worker/messages';
+import type { ServiceWorkerMessage } from '../service-worker/messages';
 
 /** Long enough to read and tap; an update not taken is taken on the next start. */
 const UPDATE_TOAST_MS = 10_000;
-const OFFLINE_TOAST_MS = 4000;
 
 function showToast(options: Parameters<ReturnType<typeof platform>['toasts']['show']>[0]): void {
   platform()
     .toasts.show(options)
     .catch((error: unknown) => platform().log.warn('A toast could not be shown', error));
-}
-
-/**
- * A list answered from the kept copy says so, once for as long as the device
- * stays offline: every card's picture and record arrive the same way, and one
- * toast each would bury the screen.
- */
-function tellOfOfflineCopies(): void {
-  let told = false;
-  window.addEventListener('online', () => {
-    told = false;
-  });
-  navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
-    if (readMessage(event.data)?.type !== 'OFFLINE_COPY' || told) return;
-    told = true;
-    showToast({ message: platform().translation.a11y('OFFLINE COPY'), duration: OFFLINE_TOAST_MS });
-  });
-  navigator.serviceWorker.startMessages();
 }
 
 /**
@@ -85,7 +66,6 @@ function keepFavoritePictures(): void {
 export async function startServiceWorkerClient(scriptUrl = './service-worker.js'): Promise<void> {
   if (!('serviceWorker' in navigator) || Capacitor.isNativePlatform()) return;
   const workbox = new Workbox(scriptUrl);
-  tellOfOfflineCopies();
   offerUpdates(workbox);
   await workbox.register();
   keepFavoritePictures();

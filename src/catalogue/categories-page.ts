@@ -13,6 +13,7 @@ addIcons({ people });
 export class CategoriesPage extends TermListPage {
   protected readonly titleKey = 'CATEGORIES';
   protected readonly icon = 'people';
+  protected readonly failureKey = 'CATEGORIES NOT LOADED';
 
   /** Opens the skin list of `category`. */
   loadCategory(category: Category): void {

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal, link } from 'ionicons/icons';
+import type { DrawnWindow } from '../platform/screens/drawn-window';
 import { siteText } from '../platform/site/site-text';
 import './menu-entry-list.css';
 
@@ -13,20 +14,25 @@ export interface MenuEntry {
   icon: 'more' | 'link';
 }
 
+/** The element after the drawn entries whose coming near draws the next ones. */
+export const MENU_ENTRIES_END = '.menu-entries-end';
+
 /**
  * The entries of a site-menu screen in the order received, one button each,
  * the text decoded and shown as plain text over as many lines as it needs.
- * Plain buttons rather than Ionic items: a site menu may hold thousands of
- * entries, and the side menu must stay quick to draw, open and close.
+ * Plain buttons rather than Ionic items, and only the `window`'s rows of them:
+ * a site menu may hold tens of thousands of entries, and the side menu must
+ * stay quick to draw, open and close.
  */
 export function menuEntryList<T>(
   records: readonly T[],
+  window: DrawnWindow,
   entry: (record: T) => MenuEntry,
   pick: (record: T) => void,
 ): TemplateResult {
   return html`
     <ul class="menu-entries">
-      ${records.map((record) => {
+      ${window.rows(records).map((record) => {
         const { text, icon } = entry(record);
         return html`
           <li>
@@ -38,5 +44,6 @@ export function menuEntryList<T>(
         `;
       })}
     </ul>
+    <div class="menu-entries-end"></div>
   `;
 }

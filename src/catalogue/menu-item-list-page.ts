@@ -1,11 +1,14 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { property, state } from 'lit/decorators.js';
 import { NAVIGATION_EVENT } from '../platform/screens/navigation';
+import { MENU_ENTRIES_AT_ONCE } from '../platform/bounds';
 import { platform } from '../platform/registry';
+import { DrawnWindow } from '../platform/screens/drawn-window';
+import { failureNotice, focusFailureNotice } from '../platform/screens/failure-notice';
 import { ScreenElement } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
 import { siteText } from '../platform/site/site-text';
-import { menuEntryList } from './menu-entry-list';
+import { MENU_ENTRIES_END, menuEntryList } from './menu-entry-list';
 import { childrenOf, hasChildren, menuItemTarget, siteRecord } from './menu-item-target';
 import type { SiteMenuItem } from './records';
 
@@ -21,6 +24,17 @@ export abstract class MenuItemListPage extends ScreenElement {
 
   /** The items on show; absent until known. */
   @state() protected menu: readonly unknown[] | undefined;
+
+  private readonly drawn = new DrawnWindow(this, MENU_ENTRIES_AT_ONCE, MENU_ENTRIES_END);
+
+  /** Why the items are not on show, and how to ask again; absent while nothing failed. */
+  @state() private failure: { messageKey: string; retry: () => void } | undefined;
+
+  /** Says in the screen that its items could not be had, or clears what it said. */
+  protected failed(failure: { messageKey: string; retry: () => void } | undefined): void {
+    this.failure = failure;
+    if (failure) void this.updateComplete.then(() => focusFailureNotice(this));
+  }
 
   /** Opens an item's submenu, or its target when it has no children. */
   loadMenuItem(value: unknown): void {
@@ -58,12 +72,21 @@ export abstract class MenuItemListPage extends ScreenElement {
       <ion-content>
         ${menuEntryList(
           this.menu ?? [],
+          this.drawn,
           (value) => {
             const item = siteRecord<SiteMenuItem>(value);
             return { text: item.title, icon: hasChildren(item) ? 'more' : 'link' };
           },
           (value) => this.loadMenuItem(value),
         )}
+        ${
+          this.failure
+            ? failureNotice({
+                message: this.a11y(this.failure.messageKey),
+                retry: { label: this.a11y('RETRY'), run: this.failure.retry },
+              })
+            : nothing
+        }
       </ion-content>
     `;
   }

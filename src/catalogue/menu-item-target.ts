@@ -11,6 +11,20 @@ export function siteRecord<T>(value: unknown): Partial<T> {
 }
 
 /**
+ * The records of a list from the site, in order: anything that is not an
+ * object (null, a number, a text, a list) is passed over, and a value that
+ * is not a list holds none.
+ */
+export function siteRecords(list: unknown): readonly object[] {
+  return Array.isArray(list)
+    ? list.filter(
+        (value): value is object =>
+          typeof value === 'object' && value !== null && !Array.isArray(value),
+      )
+    : [];
+}
+
+/**
  * Whether the item opens a submenu: it carries `children` as a list, even an
  * empty one. A missing or null member, or anything that is not a list, means
  * it has none.

@@ -1,6 +1,7 @@
 import { customElement } from 'lit/decorators.js';
 import { platform } from '../platform/registry';
 import { MenuItemListPage } from './menu-item-list-page';
+import { siteRecords } from './menu-item-target';
 import type { SiteMenu } from './records';
 import { WordpressService } from './wordpress-service';
 
@@ -15,20 +16,21 @@ export class MenuItemsPage extends MenuItemListPage {
     else this.getMenu(menuId);
   }
 
-  /** Fetches the menu behind "Please wait"; a failure leaves the screen empty. */
+  /** Fetches the menu behind "Please wait"; a failure is said in the screen, with Retry. */
   getMenu(id: string): void {
+    this.failed(undefined);
     this.loadBehind({ message: 'Please wait' }, (options) =>
       this.wordpressService.getMenu(id, options),
     ).then(
       (answer: Partial<SiteMenu> | null) => {
         if (!this.isConnected) return;
-        const items = answer?.items;
-        this.menu = Array.isArray(items) ? items : [];
+        this.menu = siteRecords(answer?.items);
       },
       (error: unknown) => {
         // A screen closed while it waited has nothing to report.
-        if (this.isConnected)
-          platform().log.warn(`The site menu ${id} could not be fetched`, error);
+        if (!this.isConnected) return;
+        platform().log.warn(`The site menu ${id} could not be fetched`, error);
+        this.failed({ messageKey: 'MENU NOT LOADED', retry: () => this.getMenu(id) });
       },
     );
   }

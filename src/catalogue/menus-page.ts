@@ -1,10 +1,13 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { MENU_ENTRIES_AT_ONCE } from '../platform/bounds';
 import { platform } from '../platform/registry';
+import { DrawnWindow } from '../platform/screens/drawn-window';
+import { failureNotice, focusFailureNotice } from '../platform/screens/failure-notice';
 import { ScreenElement } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
-import { menuEntryList } from './menu-entry-list';
-import { siteRecord } from './menu-item-target';
+import { MENU_ENTRIES_END, menuEntryList } from './menu-entry-list';
+import { siteRecord, siteRecords } from './menu-item-target';
 import type { SiteMenu } from './records';
 import { WordpressService } from './wordpress-service';
 import './menu-items-page';
@@ -19,24 +22,31 @@ import './submenu-page';
 export class MenusPage extends ScreenElement {
   /** The site's menus; absent until the answer arrives. */
   @state() private menus: readonly unknown[] | undefined;
+  /** The last fetch failed, or the site has no menus extension: the screen says so, with Retry. */
+  @state() private loadFailed = false;
 
   private readonly wordpressService = new WordpressService();
+  private readonly drawn = new DrawnWindow(this, MENU_ENTRIES_AT_ONCE, MENU_ENTRIES_END);
 
   protected override firstConnected(): void {
     this.getMenus();
   }
 
-  /** Fetches the list of menus behind "Please wait"; a failure leaves the list empty. */
+  /** Fetches the list of menus behind "Please wait"; a failure is said in the screen. */
   getMenus(): void {
+    this.loadFailed = false;
     this.loadBehind({ message: 'Please wait' }, (options) =>
       this.wordpressService.getMenus(options),
     ).then(
       (answer: unknown) => {
-        if (this.isConnected) this.menus = Array.isArray(answer) ? answer : [];
+        if (this.isConnected) this.menus = siteRecords(answer);
       },
       (error: unknown) => {
         // A screen closed while it waited has nothing to report.
-        if (this.isConnected) platform().log.warn('The site menus could not be fetched', error);
+        if (!this.isConnected) return;
+        platform().log.warn('The site menus could not be fetched', error);
+        this.loadFailed = true;
+        void this.updateComplete.then(() => focusFailureNotice(this));
       },
     );
   }
@@ -57,9 +67,18 @@ export class MenusPage extends ScreenElement {
       <ion-content>
         ${menuEntryList(
           this.menus ?? [],
+          this.drawn,
           (value) => ({ text: siteRecord<SiteMenu>(value).name, icon: 'more' }),
           (value) => this.loadMenu(value),
         )}
+        ${
+          this.loadFailed
+            ? failureNotice({
+                message: this.a11y('MENUS NOT LOADED'),
+                retry: { label: this.a11y('RETRY'), run: () => this.getMenus() },
+              })
+            : nothing
+        }
       </ion-content>
     `;
   }

@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { share } from 'ionicons/icons';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { platform } from '../platform/registry';
+import { failureNotice, focusFailureNotice } from '../platform/screens/failure-notice';
 import { ScreenElement, type Undo } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
 import { previewLink } from '../platform/site/preview-link';
@@ -23,6 +24,10 @@ addIcons({ share });
 export class PageDetailPage extends ScreenElement {
   /** The page on show; absent until the answer arrives. */
   @state() private page: Partial<SitePage> | undefined;
+  /** The last fetch failed: the screen says so, with Retry. */
+  @state() private loadFailed = false;
+  /** The parameter "id", kept for Retry. */
+  private pageId = '';
 
   private readonly wordpressService = new WordpressService();
 
@@ -37,11 +42,13 @@ export class PageDetailPage extends ScreenElement {
   }
 
   protected override firstConnected(): void {
-    this.getPage(this.takeIdParameter());
+    this.pageId = this.takeIdParameter();
+    this.getPage(this.pageId);
   }
 
-  /** Fetches the page behind "Please wait"; a failure is logged and leaves the screen empty. */
+  /** Fetches the page behind "Please wait"; a failure is logged and said in the screen. */
   getPage(id: string): void {
+    this.loadFailed = false;
     this.loadBehind({ message: 'Please wait' }, (options) =>
       this.wordpressService.getPage(id, options),
     ).then(
@@ -51,8 +58,10 @@ export class PageDetailPage extends ScreenElement {
       },
       (error: unknown) => {
         // A screen closed while it waited has nothing to report.
-        if (this.isConnected)
-          platform().log.error(`The site page ${id} could not be fetched`, error);
+        if (!this.isConnected) return;
+        platform().log.error(`The site page ${id} could not be fetched`, error);
+        this.loadFailed = true;
+        void this.updateComplete.then(() => focusFailureNotice(this));
       },
     );
   }
@@ -96,6 +105,14 @@ export class PageDetailPage extends ScreenElement {
             ? html`<section class="ion-padding page-body">
                 ${unsafeHTML(sanitizeSiteHtml(textOf(page.content?.rendered)))}
               </section>`
+            : nothing
+        }
+        ${
+          this.loadFailed
+            ? failureNotice({
+                message: this.a11y('PAGE NOT LOADED'),
+                retry: { label: this.a11y('RETRY'), run: () => this.getPage(this.pageId) },
+              })
             : nothing
         }
         <ion-button

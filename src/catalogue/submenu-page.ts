@@ -1,4 +1,6 @@
+import type { PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { siteRecords } from './menu-item-target';
 import { MenuItemListPage } from './menu-item-list-page';
 
 /** The sub-items of one site-menu item, handed in; it fetches nothing. */
@@ -7,8 +9,9 @@ export class SubmenuPage extends MenuItemListPage {
   /** The parameter "item": the children of the item tapped. */
   @property({ attribute: false }) item: unknown;
 
-  protected override willUpdate(): void {
-    this.menu = Array.isArray(this.item) ? this.item : [];
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    // Only a new list starts the drawn entries again from the first ones.
+    if (changed.has('item')) this.menu = siteRecords(this.item);
   }
 }
 

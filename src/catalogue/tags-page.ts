@@ -13,6 +13,7 @@ addIcons({ pricetags });
 export class TagsPage extends TermListPage {
   protected readonly titleKey = 'TAGS';
   protected readonly icon = 'pricetags';
+  protected readonly failureKey = 'TAGS NOT LOADED';
 
   /** Opens the skin list of `tag`. */
   loadTag(tag: Tag): void {

@@ -1,13 +1,14 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { TERMS_PER_REQUEST } from '../platform/bounds';
 import type { RequestOptions } from '../platform/device/http-client';
 import { platform } from '../platform/registry';
+import { failureNotice, focusFailureNotice } from '../platform/screens/failure-notice';
 import { ScreenElement } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
 import { siteText } from '../platform/site/site-text';
-import type { Category } from './records';
+import { isRecord, type Category } from './records';
 import { WordpressService } from './wordpress-service';
 
 defineBadge();
@@ -23,8 +24,12 @@ export type TermParameter = 'category' | 'tag';
 export abstract class TermListPage extends ScreenElement {
   /** The terms as the site sent them; absent until the answer arrives. */
   @state() protected terms: readonly Category[] | undefined;
+  /** The last fetch failed: the screen says so, with Retry. */
+  @state() private loadFailed = false;
 
   protected abstract readonly titleKey: string;
+  /** The screen's own words for a failed fetch, of the second set of texts. */
+  protected abstract readonly failureKey: string;
   protected abstract readonly icon: string;
   protected abstract fetchTerms(
     service: WordpressService,
@@ -40,21 +45,27 @@ export abstract class TermListPage extends ScreenElement {
   }
 
   private fetch(): void {
-    const { toasts } = platform();
+    const { toasts, log } = platform();
+    this.loadFailed = false;
     const indicator = this.showLoading({ message: this.t('LOADING') });
     this.fetchTerms(this.wordpressService, { signal: this.leaveSignal }).then(
       (terms) => {
-        // No more than were asked for: a site that sends thousands would freeze the list.
+        // No more than were asked for (a site that sends thousands would freeze
+        // the list), and only records: a null among them must not blank the screen.
         if (this.isConnected) {
-          this.terms = Array.isArray(terms) ? terms.slice(0, TERMS_PER_REQUEST) : [];
+          this.terms = Array.isArray(terms)
+            ? terms.slice(0, TERMS_PER_REQUEST).filter((term): term is Category => isRecord(term))
+            : [];
         }
         void indicator.dismiss();
       },
-      () => {
+      (error: unknown) => {
         void indicator.dismiss();
-        if (this.isConnected) {
-          void toasts.show({ message: this.t('BAD CONNECTION'), duration: 5000 });
-        }
+        if (!this.isConnected) return;
+        log.warn(`The ${this.titleKey.toLowerCase()} could not be fetched`, error);
+        void toasts.show({ message: this.t('BAD CONNECTION'), duration: 5000 });
+        this.loadFailed = true;
+        void this.updateComplete.then(() => focusFailureNotice(this));
       },
     );
   }
@@ -85,6 +96,14 @@ export abstract class TermListPage extends ScreenElement {
             `,
           )}
         </ion-list>
+        ${
+          this.loadFailed
+            ? failureNotice({
+                message: this.a11y(this.failureKey),
+                retry: { label: this.a11y('RETRY'), run: () => this.fetch() },
+              })
+            : nothing
+        }
       </ion-content>
     `;
   }

@@ -51,6 +51,21 @@ export const MAX_ADDRESS_LENGTH = 200;
 /** Stacks remembered for Back and Forward; older entries are rebuilt from their address. */
 export const REMEMBERED_STACKS = 100;
 
+/** A site's title or name, in characters, taken before it is decoded or sanitised: any real one is far shorter. */
+export const SITE_TEXT_MAX_CHARS = 1000;
+
+/** A post's or page's content, in characters, taken before it is sanitised: a skin post is a few KB. */
+export const SITE_HTML_MAX_CHARS = 256 * 1024;
+
+/** Elements of site content nested deeper than this are cut off before parsing: it is the parser's worst case. */
+export const SITE_HTML_MAX_DEPTH = 256;
+
+/** Site-menu entries drawn at first, and added each time the end of those drawn comes near: a menu may hold 50,000. */
+export const MENU_ENTRIES_AT_ONCE = 100;
+
+/** How long a catalogue request may take before the screen says it failed: a hung site must not spin for ever. */
+export const HTTP_TIMEOUT_MS = 20_000;
+
 /** The most skins one skin pack holds: the game imports no more from one pack. */
 export const MAX_SKINS_PER_PACK = 80;
 

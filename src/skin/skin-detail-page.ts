@@ -12,7 +12,9 @@ import type { Post } from '../catalogue/records';
 import { skinPictureUrl } from '../favorites/favorite-pictures';
 import type { ArmWidth } from '../platform/device/skin-viewer-3d';
 import { WordpressService } from '../catalogue/wordpress-service';
+import { FavoritesStore } from '../favorites/favorites-store';
 import { platform } from '../platform/registry';
+import { failureNotice, focusFailureNotice } from '../platform/screens/failure-notice';
 import { ScreenElement, type Undo } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
 import { openSiteLink, sanitizeSiteHtml } from '../platform/site/site-html';
@@ -57,9 +59,13 @@ export class SkinDetailPage extends ScreenElement {
   @state() private pauseActive = false;
   /** The model's arms, shown once the model wears the skin; what a skin pack of it carries. */
   @state() private armWidth: ArmWidth | undefined;
+  /** The post asked for by id could not be had, from the site or the favourites. */
+  @state() private loadFailed = false;
 
   private readonly wordpress = new WordpressService();
   private viewerStarted = false;
+  /** The parameter "id", kept for Retry. */
+  private postId = '';
   /** The skin picture asked for ahead of the viewer, while the screen slides in. */
   private skinRequested: string | undefined;
   private readonly downloads = new SkinDownloadFlow({
@@ -107,8 +113,8 @@ export class SkinDetailPage extends ScreenElement {
   protected override firstConnected(): void {
     // The 3D code loads while the page slides in, if the skin list has not loaded it already.
     SkinViewerBridge.preloadSkinViewer();
-    const postId = this.takeIdParameter();
-    if (!this.post && postId !== '') this.getPost(postId);
+    this.postId = this.takeIdParameter();
+    if (!this.post && this.postId !== '') this.getPost(this.postId);
   }
 
   override disconnectedCallback(): void {
@@ -122,21 +128,54 @@ export class SkinDetailPage extends ScreenElement {
     this.startViewerWhenReady();
   }
 
-  /** Fetches the post by id behind a "Please wait" indicator. */
+  /**
+   * Fetches the post by id behind a "Please wait" indicator. When the site
+   * cannot give it (offline, or the site down), a favourite with that id is
+   * shown as the favourites screen would show it; else the screen says the
+   * skin could not be loaded, with Retry.
+   */
   getPost(id: string): void {
     const { log } = platform();
+    this.loadFailed = false;
     const indicator = this.showLoading({ message: 'Please wait' });
-    this.wordpress.getPost(id, { signal: this.leaveSignal }).then(
-      (post) => {
-        void indicator.dismiss();
-        if (!this.isConnected) return;
-        this.post = post;
-      },
-      (error: unknown) => {
-        void indicator.dismiss();
-        if (this.isConnected) log.error(`The post ${id} could not be fetched`, error);
-      },
-    );
+    this.wordpress
+      .getPost(id, { signal: this.leaveSignal })
+      .then(
+        (post) => post,
+        async (error: unknown) => {
+          if (!this.isConnected) return undefined;
+          log.error(`The post ${id} could not be fetched`, error);
+          return (await this.storedFavorite(id)) ?? null;
+        },
+      )
+      .then(
+        async (post) => {
+          void indicator.dismiss();
+          if (!this.isConnected || post === undefined) return;
+          if (post) {
+            this.post = post;
+            return;
+          }
+          this.loadFailed = true;
+          await this.updateComplete;
+          focusFailureNotice(this);
+        },
+        (error: unknown) => {
+          void indicator.dismiss();
+          log.error(`The post ${id} could not be shown`, error);
+        },
+      );
+  }
+
+  /** The newest favourite stored under `id`, when there is one. */
+  private async storedFavorite(id: string): Promise<Post | undefined> {
+    try {
+      const favorites = await new FavoritesStore().read();
+      return favorites.findLast((favorite) => String(favorite.id) === id);
+    } catch (error) {
+      platform().log.warn('The favourites could not be read', error);
+      return undefined;
+    }
   }
 
   /** Opens the post's own page in the in-app browser, or says that its link cannot be opened. */
@@ -247,7 +286,17 @@ export class SkinDetailPage extends ScreenElement {
           </ion-button>
         `,
       })}
-      <ion-content>${post ? this.renderCards(post) : nothing}</ion-content>
+      <ion-content>
+        ${post ? this.renderCards(post) : nothing}
+        ${
+          !post && this.loadFailed
+            ? failureNotice({
+                message: this.a11y('SKIN NOT LOADED'),
+                retry: { label: this.a11y('RETRY'), run: () => this.getPost(this.postId) },
+              })
+            : nothing
+        }
+      </ion-content>
     `;
   }
 

@@ -1,3 +1,5 @@
+import { HTTP_TIMEOUT_MS } from '../bounds';
+
 /** Why a request brought no value: the HTTP status and the site's error code when it sent one. */
 export class HttpFailure extends Error {
   constructor(
@@ -40,7 +42,7 @@ function errorCode(body: string): string | undefined {
 
 export class FetchHttpClient implements HttpClient {
   /** A hung request must fail rather than leave a spinner for ever. */
-  constructor(private readonly timeoutMs = 20_000) {}
+  constructor(private readonly timeoutMs = HTTP_TIMEOUT_MS) {}
 
   async getJson(url: string, { signal }: RequestOptions = {}): Promise<unknown> {
     const timeout = AbortSignal.timeout(this.timeoutMs);

@@ -37,6 +37,8 @@ interface HistoryState {
   varnelloKey: string;
   /** The key of the entry just before it, when that one is the same stack less the top screen. */
   varnelloBack?: string;
+  /** The screen was the only one of its stack (a root the side menu set): rebuilt, it stays so. */
+  varnelloRoot?: true;
 }
 
 function stateOf(value: unknown): HistoryState | undefined {
@@ -134,7 +136,7 @@ export class AddressHistory {
     this.stack = next;
     if (!this.started) {
       this.started = true;
-      await this.openAddress(location.hash);
+      await this.openAddress(location.hash, stateOf(history.state)?.varnelloRoot === true);
       return;
     }
     const back = this.current?.varnelloBack;
@@ -159,12 +161,17 @@ export class AddressHistory {
     }
     // An entry of an earlier load, or an address typed in: what lies before it is unknown.
     this.current = undefined;
-    await this.openAddress(location.hash);
+    await this.openAddress(location.hash, state?.varnelloRoot === true);
   }
 
-  /** Rebuilds the stack an address names, keeping the screens at its bottom that are already there. */
-  private async openAddress(address: string): Promise<void> {
-    const routes = await this.book.stackFor(address);
+  /**
+   * Rebuilds the stack an address names, keeping the screens at its bottom
+   * that are already there. An entry written for a root screen (`asRoot`)
+   * rebuilds that screen alone, so it gains no back control it never had.
+   */
+  private async openAddress(address: string, asRoot = false): Promise<void> {
+    const named = await this.book.stackFor(address);
+    const routes = asRoot ? named.slice(-1) : named;
     let sharing = true;
     const target = routes.map((route, index): Entry => {
       const entry = { route, address: this.book.addressOf(route) };
@@ -213,6 +220,7 @@ export class AddressHistory {
     const top = this.stack.at(-1);
     if (!top) return;
     const state: HistoryState = { varnelloKey: `${this.run}${++this.keys}` };
+    if (this.stack.length === 1) state.varnelloRoot = true;
     const below = this.current?.varnelloKey;
     if (
       mode === 'push' &&

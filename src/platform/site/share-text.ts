@@ -1,4 +1,5 @@
-import { siteText } from './site-text';
+import { SITE_HTML_MAX_CHARS } from '../bounds';
+import { boundedText, siteText } from './site-text';
 
 /**
  * What has no business in text handed to another app: control characters
@@ -21,7 +22,10 @@ export function stripTags(html: string): string {
  * character too, so those go last.
  */
 export function shareMessage(contentHtml: string): string {
-  return siteText(stripTags(contentHtml)).replace(CONTROLS, '');
+  return siteText(
+    stripTags(boundedText(contentHtml, SITE_HTML_MAX_CHARS)),
+    SITE_HTML_MAX_CHARS,
+  ).replace(CONTROLS, '');
 }
 
 /** A title as a share subject: its references decoded, on one line, without control characters. */

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_CONTENT_IMAGES } from '../bounds';
+import {
+  MAX_CONTENT_IMAGES,
+  SITE_HTML_MAX_CHARS,
+  SITE_HTML_MAX_DEPTH,
+  SITE_TEXT_MAX_CHARS,
+} from '../bounds';
 import { sanitizeSiteHtml, sanitizeSiteTitle } from './site-html';
 
 declare global {
@@ -140,5 +145,50 @@ describe('sanitizeSiteTitle', () => {
     expect(holder.innerHTML).toBe('<b>Bold</b> LinkBig<em>It</em>');
     expect(getComputedStyle(document.body).display).not.toBe('none');
     holder.remove();
+  });
+});
+
+describe('the bound on site HTML', () => {
+  /** The deepest nesting of elements under `root`. */
+  function depthOf(root: Element): number {
+    let deepest = 0;
+    for (const child of root.children) deepest = Math.max(deepest, depthOf(child));
+    return deepest + 1;
+  }
+
+  it.each([
+    ['20,000 nested elements', '<div>'.repeat(20_000) + 'deep' + '</div>'.repeat(20_000)],
+    ['20,000 nested quotes', '<blockquote>'.repeat(20_000) + 'deep'],
+  ])('cuts %s where they nest too deep', (_, html) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeSiteHtml(html);
+    expect(depthOf(holder) - 1).toBe(SITE_HTML_MAX_DEPTH);
+    expect(holder.textContent).toBe('…');
+  });
+
+  it('keeps nesting as deep as the bound, and the pictures beside it', () => {
+    const html =
+      '<div>'.repeat(SITE_HTML_MAX_DEPTH) +
+      '<img src="https://site.test/skin.png"><br><hr/>kept' +
+      '</div>'.repeat(SITE_HTML_MAX_DEPTH);
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeSiteHtml(html);
+    expect(holder.textContent).toBe('kept');
+    expect(holder.querySelector('img')?.getAttribute('src')).toBe('https://site.test/skin.png');
+  });
+
+  it('takes the first characters of huge content, with an ellipsis', () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeSiteHtml(`<p>${'x'.repeat(2 * SITE_HTML_MAX_CHARS)}</p>`);
+    const text = holder.textContent ?? '';
+    expect(text.length).toBeLessThanOrEqual(SITE_HTML_MAX_CHARS);
+    expect(text.endsWith('…')).toBe(true);
+  });
+
+  it('takes the first characters of a huge card title, with an ellipsis', () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeSiteTitle(`<b>${'x'.repeat(1_000_000)}</b>`);
+    expect(holder.querySelector('b')?.textContent?.length).toBeLessThanOrEqual(SITE_TEXT_MAX_CHARS);
+    expect(holder.textContent?.endsWith('…')).toBe(true);
   });
 });

@@ -1,6 +1,12 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { webAddress } from '../device/in-app-browser';
-import { MAX_CONTENT_IMAGES } from '../bounds';
+import {
+  MAX_CONTENT_IMAGES,
+  SITE_HTML_MAX_CHARS,
+  SITE_HTML_MAX_DEPTH,
+  SITE_TEXT_MAX_CHARS,
+} from '../bounds';
+import { boundedText } from './site-text';
 import { platform } from '../registry';
 
 /**
@@ -128,6 +134,46 @@ function contentPurifier(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+/** Elements that never hold others, so that they open no level of nesting. */
+const VOID_ELEMENTS = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'source',
+  'track',
+  'wbr',
+]);
+
+/**
+ * Site content as much of it as the app takes: its first `SITE_HTML_MAX_CHARS`
+ * characters, and nothing from where its elements nest deeper than
+ * `SITE_HTML_MAX_DEPTH` (the parser spends seconds on thousands of levels).
+ * The depth is counted from the tags as written, before anything parses them.
+ */
+function boundedHtml(html: string): string {
+  const bounded = boundedText(html, SITE_HTML_MAX_CHARS);
+  const tags = /<(\/?)([a-zA-Z][^\s/>]*)[^>]*?(\/?)>/g;
+  let depth = 0;
+  for (let tag = tags.exec(bounded); tag; tag = tags.exec(bounded)) {
+    const [, closing, name = '', selfClosing] = tag;
+    if (closing) depth = Math.max(0, depth - 1);
+    else if (
+      !selfClosing &&
+      !VOID_ELEMENTS.has(name.toLowerCase()) &&
+      ++depth > SITE_HTML_MAX_DEPTH
+    )
+      return `${bounded.slice(0, tag.index)}…`;
+  }
+  return bounded;
+}
+
 let content: ReturnType<typeof DOMPurify> | undefined;
 let title: ReturnType<typeof DOMPurify> | undefined;
 
@@ -135,20 +181,21 @@ let title: ReturnType<typeof DOMPurify> | undefined;
  * Post and page content for the box that holds it (which contains it with
  * `contain: layout paint` and clips what overflows). Links stay links only
  * when they are absolute http(s) addresses; at most `MAX_CONTENT_IMAGES`
- * pictures stay, each loading lazily.
+ * pictures stay, each loading lazily. Only so much of it is taken: see
+ * `boundedHtml`.
  */
 export function sanitizeSiteHtml(html: string | undefined | null): string {
   if (!html) return '';
   content ??= contentPurifier();
   images = 0;
-  return content.sanitize(html, CONTENT);
+  return content.sanitize(boundedHtml(html), CONTENT);
 }
 
 /** A title drawn as markup on a card: bold, italics and the like, nothing else. */
 export function sanitizeSiteTitle(html: string | undefined | null): string {
   if (!html) return '';
   title ??= DOMPurify(window);
-  return title.sanitize(html, TITLE);
+  return title.sanitize(boundedText(html, SITE_TEXT_MAX_CHARS), TITLE);
 }
 
 /**

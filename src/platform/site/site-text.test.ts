@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { siteText, siteWords } from './site-text';
+import { SITE_TEXT_MAX_CHARS } from '../bounds';
+import { boundedText, siteText, siteWords } from './site-text';
 
 describe('siteText', () => {
   it.each([
@@ -39,5 +40,38 @@ describe('siteWords', () => {
     [undefined, ''],
   ])('reads %j as %j', (input, expected) => {
     expect(siteWords(input)).toBe(expected);
+  });
+});
+
+describe('boundedText', () => {
+  it.each([
+    ['short', 10, 'short'],
+    ['exactly ten', 11, 'exactly ten'],
+    ['one too long', 11, 'one too lo…'],
+    ['ab😀cd', 4, 'ab…'],
+    ['ab😀cd', 5, 'ab😀…'],
+  ])('cuts %j to %i characters as %j', (text, max, expected) => {
+    expect(boundedText(text, max)).toBe(expected);
+  });
+});
+
+describe('the bound on site text', () => {
+  const huge = 'A'.repeat(1_000_000);
+  const references = '&#8217;'.repeat(200_000);
+  const markup = '<b>x</b>'.repeat(200_000);
+
+  it.each([
+    ['a title of a megabyte', () => siteText(huge)],
+    ['200,000 character references', () => siteText(references)],
+    ['a title of a megabyte, as words', () => siteWords(huge)],
+    ['200,000 bold words', () => siteWords(markup)],
+  ])('reads %s as its first characters and an ellipsis', (_, read) => {
+    const text = read();
+    expect(text.length).toBeLessThanOrEqual(SITE_TEXT_MAX_CHARS);
+    expect(text.endsWith('…')).toBe(true);
+  });
+
+  it('still decodes what it keeps', () => {
+    expect(siteText(references).startsWith('’’’')).toBe(true);
   });
 });

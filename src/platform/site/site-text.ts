@@ -4,6 +4,9 @@
  * they stand for, so the text can be shown as plain text. Markup is left as it
  * is: the result is never to be inserted as HTML.
  */
+
+import { SITE_TEXT_MAX_CHARS } from '../bounds';
+
 export const NAMED_REFERENCES: Readonly<Record<string, string>> = {
   amp: '&',
   lt: '<',
@@ -60,10 +63,27 @@ function fromCodePoint(codePoint: number, original: string): string {
   return valid ? String.fromCodePoint(codePoint) : original;
 }
 
-/** A site member as plain text: references decoded, anything that is not a text read as "". */
-export function siteText(text: unknown): string {
+/**
+ * `text` cut to at most `max` characters, the last of them an ellipsis when
+ * something was cut; a character outside the Basic Multilingual Plane is not
+ * split in half.
+ */
+export function boundedText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+/**
+ * A site member as plain text: references decoded, anything that is not a
+ * text read as "". Only its first `max` characters are read: a site's title
+ * of a megabyte would otherwise be decoded and drawn whole.
+ */
+export function siteText(text: unknown, max = SITE_TEXT_MAX_CHARS): string {
   if (typeof text !== 'string' || !text) return '';
-  return text.replace(
+  return boundedText(text, max).replace(
     /&(#[xX][0-9a-fA-F]+|#[0-9]+|[a-zA-Z][a-zA-Z0-9]*);/g,
     (reference, body: string) => {
       if (body.startsWith('#x') || body.startsWith('#X')) {
@@ -81,7 +101,8 @@ export function siteText(text: unknown): string {
  * then its references decoded.
  */
 export function siteWords(html: string | undefined | null): string {
-  return siteText(html?.replace(/<[^>]*>/g, '')).trim();
+  if (!html) return '';
+  return siteText(boundedText(html, SITE_TEXT_MAX_CHARS).replace(/<[^>]*>/g, '')).trim();
 }
 
 /** A member of a site record as text: the site promises no shape, so anything else is empty. */
