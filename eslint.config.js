@@ -35,8 +35,9 @@ export default tseslint.config(
     },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      // One-way imports: platform knows no feature, features know no app, and a
-      // feature opens another feature's screens only by tag through Navigation.
+      // One-way imports: platform knows no feature, features know no app, the
+      // catalogue knows no other feature, and a feature opens another feature's
+      // screens only by tag through Navigation.
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -46,11 +47,23 @@ export default tseslint.config(
               from: ['./src/app', ...features.map((f) => `./src/${f}`)],
               message: 'The platform layer imports no feature.',
             },
+            {
+              target: './src/platform/device',
+              from: './src/platform/registry.ts',
+              message:
+                'An adapter is handed what it needs when main.ts makes it; it looks up no service.',
+            },
             ...features.map((feature) => ({
               target: `./src/${feature}`,
               from: './src/app',
               message: 'Only the composition in app/ knows the app; features never import it.',
             })),
+            {
+              // The features' floor: the site's records, and the favourites kept of them.
+              target: './src/catalogue',
+              from: features.filter((f) => f !== 'catalogue').map((f) => `./src/${f}`),
+              message: 'The catalogue imports no other feature: the others build on it.',
+            },
             ...features.map((feature) => ({
               target: `./src/${feature}`,
               from: features.filter((f) => f !== feature).map((f) => `./src/${f}/*-page.ts`),

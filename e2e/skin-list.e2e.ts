@@ -13,6 +13,7 @@ import {
   type Term,
 } from './app';
 import { a11yTexts, texts } from './translations';
+import { MEDIA_FETCHES_AT_ONCE, POSTS_PER_ANSWER } from '../src/platform/bounds';
 import { siteText } from '../src/platform/site/site-text';
 
 const en = texts('en');
@@ -423,7 +424,7 @@ test.describe('the skin list against a site that floods or stalls', () => {
     }));
   }
 
-  test('draws ten cards of a 1,000-post page and fetches their pictures a few at a time', async ({
+  test('draws a hundred cards of a 1,000-post page and fetches their pictures a few at a time', async ({
     page,
   }) => {
     await page.route('**/wp/v2/posts?*', (route) => {
@@ -452,17 +453,17 @@ test.describe('the skin list against a site that floods or stalls', () => {
     await page.setViewportSize({ width: 390, height: 5000 });
 
     await openSkins(page);
-    await expect(cards(page)).toHaveCount(10);
+    await expect(cards(page)).toHaveCount(POSTS_PER_ANSWER);
     const firstPageAsked = () => new Set(asked.filter((url) => /\/media\/1\d{3}$/.test(url))).size;
     while (firstPageAsked() < 10) {
       await expect.poll(() => held.length).toBeGreaterThan(0);
       await settle(page);
-      expect(running.size).toBeLessThanOrEqual(4);
+      expect(running.size).toBeLessThanOrEqual(MEDIA_FETCHES_AT_ONCE);
       await held.shift()?.();
     }
-    expect(mostAtOnce).toBeLessThanOrEqual(4);
-    // The loader, reached too, appends ten cards of the next 1,000 and no more.
-    expect([10, 20]).toContain(await cards(page).count());
+    expect(mostAtOnce).toBeLessThanOrEqual(MEDIA_FETCHES_AT_ONCE);
+    // The loader, if reached, appends a hundred cards of the next 1,000 and no more.
+    expect([POSTS_PER_ANSWER, 2 * POSTS_PER_ANSWER]).toContain(await cards(page).count());
   });
 
   test('lets the player go back at once while the first page stalls, and drops that request', async ({

@@ -59,7 +59,7 @@ async function main(): Promise<void> {
     events: new LocalEventBus(),
     host: new CapacitorHost(),
     push: new LazyPush(alerts, (error) => log.warn('Push notifications were not set up', error)),
-    ads: createAds(),
+    ads: createAds(log),
     toasts: lazyPort(() =>
       import('./platform/screens/toasts').then((module) => new module.IonicToasts()),
     ),
@@ -73,14 +73,15 @@ async function main(): Promise<void> {
     emailComposer: lazyPort(() =>
       import('./platform/device/email-composer').then((module) => module.createEmailComposer()),
     ),
-    skinViewer3D: new LazySkinViewer3D(() =>
-      import('./skin/skinview3d-viewer').then((module) => new module.Skinview3dViewers()),
+    skinViewer3D: new LazySkinViewer3D(
+      () => import('./skin/skinview3d-viewer').then((module) => new module.Skinview3dViewers()),
+      log,
     ),
     inAppBrowser: lazyPort(() =>
-      import('./platform/device/in-app-browser').then((module) => module.createInAppBrowser()),
+      import('./platform/device/in-app-browser').then((module) => module.createInAppBrowser(log)),
     ),
     shareSheet: lazyPort(() =>
-      import('./platform/device/share-sheet').then((module) => module.createShareSheet()),
+      import('./platform/device/share-sheet').then((module) => module.createShareSheet(log)),
     ),
     fileTransfer: lazyPort(() =>
       import('./platform/device/file-transfer').then((module) => module.createFileTransfer()),

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { LANGUAGES, pageLanguage, startLanguage, textDirection } from './languages';
+import { LANGUAGE_KEY, LANGUAGES, pageLanguage, startLanguage, textDirection } from './languages';
 
 describe('startLanguage and pageLanguage', () => {
   it.each([
@@ -101,4 +101,69 @@ describe('the second set of texts', () => {
       }
     },
   );
+});
+
+describe('what a player has stored', () => {
+  // A stored choice is one of these codes under this key: a rename would lose
+  // every player's language after an update, and the picker's names are each
+  // language's own.
+  it('reads the language under the key "language"', () => {
+    expect(LANGUAGE_KEY).toBe('language');
+  });
+
+  it('offers the 51 languages by these codes and names, in this order', () => {
+    expect(LANGUAGES.map(({ code, label }) => [code, label])).toEqual([
+      ['en', 'English'],
+      ['af', 'Afrikaans'],
+      ['az', 'Azərbaycan dili'],
+      ['id', 'Bahasa Indonesia'],
+      ['ms', 'Bahasa Melayu'],
+      ['cs', 'Čeština'],
+      ['da', 'Dansk'],
+      ['de', 'Deutsch'],
+      ['et', 'Eesti keel'],
+      ['es', 'Español'],
+      ['fil', 'Filipino'],
+      ['fr', 'Français'],
+      ['hr', 'Hrvatski jezik'],
+      ['zu', 'isiZulu'],
+      ['is', 'Íslenska'],
+      ['it', 'Italiano'],
+      ['pl', 'Język polski'],
+      ['sw', 'Kiswahili'],
+      ['lv', 'Latviešu valoda'],
+      ['lt', 'Lietuvių kalba'],
+      ['ro', 'Limba română'],
+      ['hu', 'Magyar nyelv'],
+      ['nl', 'Nederlands'],
+      ['no', 'Norsk'],
+      ['uz', 'Oʻzbek tili'],
+      ['pt', 'Português'],
+      ['sq', 'Shqip'],
+      ['sl', 'Slovenski jezik'],
+      ['sk', 'Slovenský jazyk'],
+      ['fi', 'Suomi'],
+      ['sv', 'Svenska'],
+      ['vi', 'Tiếng Việt'],
+      ['tr', 'Türkçe'],
+      ['el', 'Ελληνικά'],
+      ['bg', 'Български език'],
+      ['kk', 'Казақша\u200e'],
+      ['mk', 'Македонски јазик'],
+      ['ru', 'Русский'],
+      ['sr', 'Српски језик'],
+      ['uk', 'Українська мова'],
+      ['he', 'עִבְרִית'],
+      ['ar', 'العربية'],
+      ['fa', 'فارسی'],
+      ['hi', 'हिन्दी'],
+      ['bn', 'বাংলা'],
+      ['th', 'ภาษาไทย'],
+      ['my', 'ဗမာစာ'],
+      ['am', 'አማርኛ'],
+      ['ko', '한국어'],
+      ['zh', '中文'],
+      ['ja', '日本語'],
+    ]);
+  });
 });

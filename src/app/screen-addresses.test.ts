@@ -45,6 +45,12 @@ const TABLE: readonly [ScreenRoute, string, ScreenRoute][] = [
     '#/page/9',
     { screen: 'page-detail-page', params: { id: '9' } },
   ],
+  // The longest id an address holds: 16 digits.
+  [
+    { screen: 'skin-detail-page', params: { id: '1234567890123456' } },
+    '#/skin/1234567890123456',
+    { screen: 'skin-detail-page', params: { id: '1234567890123456' } },
+  ],
 ];
 
 describe('screen addresses', () => {
@@ -85,6 +91,8 @@ describe('screen addresses', () => {
     ['#/skin/12/34'],
     ['#/skin/12?x=1'],
     ['#/skin/1e3'],
+    ['#/skin/12345678901234567'],
+    ['#/skins?tag=12345678901234567'],
     ['#/skin/99999999999999999999'],
     ['#/skin/<img src=x onerror=alert(1)>'],
     ['#/skin/%3Cscript%3E'],
@@ -98,6 +106,9 @@ describe('screen addresses', () => {
 
   it('gives a record without a usable id the address of its kind, or Home', () => {
     expect(addressOf({ screen: 'skin-detail-page', params: { post: { id: '<b>' } } })).toBe(
+      HOME_ADDRESS,
+    );
+    expect(addressOf({ screen: 'skin-detail-page', params: { id: '12345678901234567' } })).toBe(
       HOME_ADDRESS,
     );
     expect(addressOf({ screen: 'skin-list-page', params: { category: { id: 'x' } } })).toBe(

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Workbox } from 'workbox-window';
 import { favoritePictureUrls } from '../favorites/favorite-pictures';
-import { FavoritesStore, onFavoritesChanged } from '../favorites/favorites-store';
+import { FavoritesStore, onFavoritesChanged } from '../catalogue/favorites-store';
 import type { Post } from '../catalogue/records';
 import { platform } from '../platform/registry';
 import type { ServiceWorkerMessage } from '../service-worker/messages';

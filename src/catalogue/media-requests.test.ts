@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MEDIA_FETCHES_AT_ONCE } from '../platform/bounds';
 import { MediaRequests } from './media-requests';
 
 /** A fetch that runs until the test ends it, noting whether it was aborted. */
@@ -34,6 +35,37 @@ describe('MediaRequests', () => {
     fetches[0].end();
     await turn();
     expect(fetches[2].started).toBe(true);
+  });
+
+  it('never runs more than its bound at once through a long list whose fetches end or fail in any order', async () => {
+    const requests = new MediaRequests();
+    let running = 0;
+    let most = 0;
+    let settled = 0;
+    const ends: (() => void)[] = [];
+    for (let index = 0; index < 20; index += 1) {
+      requests.request(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            running += 1;
+            most = Math.max(most, running);
+            ends.push(() => {
+              running -= 1;
+              settled += 1;
+              if (index % 2 === 0) resolve();
+              else reject(new Error('The media record is gone'));
+            });
+          }),
+      );
+    }
+    while (ends.length > 0) {
+      // The newest running fetch ends first, then the oldest: any order will do.
+      const end = settled % 2 === 0 ? ends.pop() : ends.shift();
+      end?.();
+      await turn();
+    }
+    expect(settled).toBe(20);
+    expect(most).toBe(MEDIA_FETCHES_AT_ONCE);
   });
 
   it('drops a waiting fetch that is taken back, and aborts a running one', async () => {

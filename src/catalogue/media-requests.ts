@@ -1,3 +1,5 @@
+import { MEDIA_FETCHES_AT_ONCE } from '../platform/bounds';
+
 /** A featured image's fetch: its record, then its picture. It gives up when `signal` aborts. */
 export type MediaTask = (signal: AbortSignal) => Promise<void>;
 
@@ -17,7 +19,7 @@ export class MediaRequests {
   private suspended = false;
 
   /** @param limit how many fetches run at once */
-  constructor(private readonly limit = 4) {}
+  constructor(private readonly limit = MEDIA_FETCHES_AT_ONCE) {}
 
   /**
    * Queues `task` and returns the function that takes it back: dropped while

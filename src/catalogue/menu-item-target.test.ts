@@ -65,7 +65,19 @@ describe('menuItemTarget', () => {
     ['object_id 0', { object: 'post', object_id: 0 }, { kind: 'nothing' }],
     ['object_id missing', { object: 'page' }, { kind: 'nothing' }],
     ['object_id "0"', { object: 'category', object_id: '0' }, { kind: 'nothing' }],
+    [
+      'object_id "7", a text of digits',
+      { object: 'post', object_id: '7' },
+      { kind: 'screen', event: { component: 'skin-detail-page', params: { id: '7' } } },
+    ],
+    [
+      'object_id "123", a text of digits',
+      { object: 'page', object_id: '123' },
+      { kind: 'screen', event: { component: 'page-detail-page', params: { id: '123' } } },
+    ],
     ['object_id a word', { object: 'post', object_id: '../users' }, { kind: 'nothing' }],
+    ['object_id "1/../users"', { object: 'page', object_id: '1/../users' }, { kind: 'nothing' }],
+    ['object_id "../users/1"', { object: 'post', object_id: '../users/1' }, { kind: 'nothing' }],
     ['object_id a fraction', { object: 'post', object_id: 1.5 }, { kind: 'nothing' }],
   ])('%s', (_name, members, target) => {
     expect(menuItemTarget(item(members))).toEqual(target);

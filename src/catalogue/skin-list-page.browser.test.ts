@@ -12,6 +12,7 @@ import {
   type ScriptedRequest,
 } from '../testing/screen-test-platform';
 import type { Post } from './records';
+import { POSTS_PER_ANSWER } from '../platform/bounds';
 import './skin-list-page';
 import type { SkinListPage } from './skin-list-page';
 
@@ -95,15 +96,25 @@ afterEach(() => {
 });
 
 describe('SkinListPage', () => {
-  it('uses no more than the ten posts of a page, however many the site sends', async () => {
+  it('shows every post of a site that answers twelve a page, and goes on from its next page', async () => {
+    await search('a');
+    (await nextPostsRequest(2)).answer(posts(12, 100));
+    await vi.waitFor(() => expect(cardTitles()).toHaveLength(12));
+    expect(cardTitles().at(-1)).toBe('Skin 111');
+
+    await scrollToEnd();
+    const nextPage = await nextPostsRequest(3);
+    expect(new URL(nextPage.url).searchParams.get('page')).toBe('2');
+    nextPage.answer(posts(12, 112));
+    await vi.waitFor(() => expect(cardTitles()).toHaveLength(24));
+    expect(cardTitles().at(-1)).toBe('Skin 123');
+  });
+
+  it('takes no more than the most posts a WordPress page can hold, however many the site sends', async () => {
     await search('a');
     (await nextPostsRequest(2)).answer(posts(1000, 100));
     await vi.waitFor(() => expect(cardTitles()[0]).toBe('Skin 100'));
-    expect(cardTitles()).toHaveLength(10);
-
-    await scrollToEnd();
-    (await nextPostsRequest(3)).answer(posts(1000, 2000));
-    await vi.waitFor(() => expect(cardTitles()).toHaveLength(20));
+    expect(cardTitles()).toHaveLength(POSTS_PER_ANSWER);
   });
 
   it('sends one request and shows one toast for a failed next page, and asks for the same page on the next scroll', async () => {
@@ -126,16 +137,37 @@ describe('SkinListPage', () => {
     expect(cardTitles().at(-1)).toBe('Skin 20');
   });
 
-  it('drops the late answer of a superseded load', async () => {
+  it('ends the request of a superseded load', async () => {
     await search('dragon');
     const superseded = await nextPostsRequest(2);
     await search('fox');
+    expect(superseded.signal?.aborted).toBe(true);
     (await nextPostsRequest(3)).answer(posts(3, 300));
     await vi.waitFor(() => expect(cardTitles()).toEqual(['Skin 300', 'Skin 301', 'Skin 302']));
+    expect(toasts.messages()).toEqual([]);
+  });
 
-    superseded.answer(posts(10, 200));
+  it('drops the answer of a superseded load that came in as the new search was typed', async () => {
+    await search('dragon');
+    (await nextPostsRequest(2)).answer(posts(10, 200));
+    await search('fox');
     await settle();
-    expect(cardTitles()).toEqual(['Skin 300', 'Skin 301', 'Skin 302']);
+    expect(cardTitles()[0]).toBe('Skin 1');
+    // The list being replaced asks for no next page of its own.
+    await scrollToEnd();
+    expect(postRequests()).toHaveLength(3);
+
+    (await nextPostsRequest(3)).answer(posts(3, 300));
+    await vi.waitFor(() => expect(cardTitles()).toEqual(['Skin 300', 'Skin 301', 'Skin 302']));
+  });
+
+  it('drops a next page of the replaced list that came in as the new search was typed', async () => {
+    await scrollToEnd();
+    (await nextPostsRequest(2)).answer(posts(10, 11));
+    await search('fox');
+    await settle();
+    expect(cardTitles()).toHaveLength(10);
+    expect(toasts.messages()).toEqual([]);
   });
 
   it('pages again after a new search once the catalogue had ended', async () => {
@@ -189,7 +221,8 @@ describe('SkinListPage', () => {
     await search('nothing like this');
     (await nextPostsRequest(3)).answer([]);
     await vi.waitFor(() => expect(cardTitles()).toEqual([]));
-    nextPage.answer(posts(10, 11));
+    expect(nextPage.signal?.aborted).toBe(true);
+    expect(toasts.messages()).toEqual([]);
 
     await search('knight');
     (await nextPostsRequest(4)).answer(posts(10, 50));

@@ -8,17 +8,16 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { FavoritesStore } from '../favorites/favorites-store';
-import { POSTS_PER_PAGE } from '../platform/bounds';
-import { HttpFailure } from '../platform/device/http-client';
+import { FavoritesStore } from './favorites-store';
 import { platform } from '../platform/registry';
 import { ScreenElement, type Undo } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
 import { siteText, siteWords } from '../platform/site/site-text';
 import { createQuery } from './create-query';
 import { MediaRequests } from './media-requests';
-import { isRecord, type Category, type Post, type PostQuery, type Tag } from './records';
+import type { Category, Post, PostQuery, Tag } from './records';
 import { skinCard, type SkinCardActions, type SkinCardFavorite } from './skin-card';
+import { SkinListPaging, type InfiniteScrollLoader } from './skin-list-paging';
 import { WordpressService } from './wordpress-service';
 import './skin-list-page.css';
 
@@ -31,23 +30,6 @@ for (const define of [
   define();
 }
 addIcons({ search });
-
-/** The part of `ion-infinite-scroll` that the list drives. */
-interface InfiniteScrollLoader {
-  complete(): Promise<void>;
-}
-
-/**
- * A WordPress site answers a page past the last one with this error rather
- * than with an empty list: for the skin list it means the catalogue has ended.
- */
-function isPastLastPage(error: unknown): boolean {
-  return (
-    error instanceof HttpFailure &&
-    error.status === 400 &&
-    error.code === 'rest_post_invalid_page_number'
-  );
-}
 
 /** The stored favourites as the hearts compare them. */
 interface SavedFavorites {
@@ -71,16 +53,6 @@ export class SkinListPage extends ScreenElement {
   @state() author: Post['author'] | undefined;
   @state() search = '';
   @state() hideSearchbar = true;
-  /** The cards shown, in the site's order; none before the first answer. */
-  @state() posts: Post[] | undefined;
-  /**
-   * Set once the list is known to be whole (a page past the end came back, or
-   * the first page was empty): the loader asks for nothing more.
-   */
-  @state() private catalogueEnded = false;
-
-  /** The last page asked for. */
-  pageCount = 1;
   /** This screen's copy of the stored favourites; the hearts show which cards are in it. */
   @state() favoritePosts: readonly Post[] = [];
 
@@ -93,22 +65,43 @@ export class SkinListPage extends ScreenElement {
   private readonly postTexts = new WeakMap<Post, string>();
   /** Each card's heart as last drawn: kept while neither its state nor the language changes. */
   private readonly hearts = new WeakMap<Post, SkinCardFavorite & { names: string }>();
-  /**
-   * Counts the fresh loads. An answer to an earlier one (a search typed on,
-   * an author picked meanwhile) would show a list the user no longer asked
-   * for, so only answers of the latest load are applied.
-   */
-  private loads = 0;
-  /** Whether the latest fresh load is still on its way. */
-  private firstPagePending = false;
-  /** The loader of a next page on its way, which a fresh load lets go of. */
-  private pendingLoader: InfiniteScrollLoader | undefined;
-  /**
-   * Set when a next page failed: the loader, still at the end, would fire again
-   * at once. The player's next scroll asks again.
-   */
-  private retryHeld = false;
   private skinScreenPreloaded = false;
+  private readonly paging = new SkinListPaging(this, {
+    fetchPage: (page, signal) => this.wordpressService.getPosts(this.createQuery(page), { signal }),
+    firstPage: () => {
+      const indicator = this.showLoading({ message: this.t('LOADING'), duration: 10_000 });
+      const badConnection = this.t('BAD CONNECTION');
+      return {
+        settled: () => void indicator.dismiss(),
+        failed: () => this.showToast(badConnection, 5000),
+        shown: (reload) => {
+          this.preloadSkinScreen();
+          // New results start at their first card, wherever the old list was scrolled to.
+          if (reload) void this.querySelector('ion-content')?.scrollToTop(0);
+        },
+      };
+    },
+    nextPage: () => {
+      const indicator = this.showLoading({ message: this.t('LOADING') });
+      const noMoreSkins = this.t('NO MORE SKINS');
+      const badConnection = this.t('BAD CONNECTION');
+      return {
+        settled: () => void indicator.dismiss(),
+        failed: () => this.showToast(badConnection, 5000),
+        ended: () => this.showToast(noMoreSkins, 2000),
+      };
+    },
+  });
+
+  /** The cards shown, in the site's order; none before the first answer. */
+  get posts(): readonly Post[] | undefined {
+    return this.paging.posts;
+  }
+
+  /** The last page asked for. */
+  get pageCount(): number {
+    return this.paging.pageCount;
+  }
 
   protected override firstConnected(): void {
     this.readFavorites();
@@ -127,39 +120,7 @@ export class SkinListPage extends ScreenElement {
 
   /** Loads page 1 afresh with the current filters and replaces the cards. */
   getPosts(): void {
-    this.pageCount = 1;
-    const query = this.createQuery();
-    const load = ++this.loads;
-    this.firstPagePending = true;
-    this.retryHeld = false;
-    // A next page of the list being replaced is dropped when it comes; its loader is free at once.
-    void this.pendingLoader?.complete();
-    this.pendingLoader = undefined;
-    const indicator = this.showLoading({ message: this.t('LOADING'), duration: 10_000 });
-    const badConnection = this.t('BAD CONNECTION');
-    this.fetchPage(query).then(
-      (posts) => {
-        if (this.isLatest(load)) {
-          this.firstPagePending = false;
-          const reload = this.posts !== undefined;
-          this.posts = posts;
-          this.preloadSkinScreen();
-          // A new search or author may have pages beyond those of the list that
-          // ended; an empty first page has none, and the loader, at the top of
-          // an empty list, would otherwise fire at once.
-          this.catalogueEnded = posts.length === 0;
-          // New results start at their first card, wherever the old list was scrolled to.
-          if (reload) void this.querySelector('ion-content')?.scrollToTop(0);
-        }
-        void indicator.dismiss();
-      },
-      () => {
-        void indicator.dismiss();
-        if (!this.isLatest(load)) return;
-        this.firstPagePending = false;
-        this.showToast(badConnection, 5000);
-      },
-    );
+    this.paging.reload();
   }
 
   /** Reloads with the search text the field holds now. */
@@ -175,49 +136,7 @@ export class SkinListPage extends ScreenElement {
 
   /** Asks for the page after the last one and appends it. */
   loadMore(loader: InfiniteScrollLoader): void {
-    // While page 1 is on its way, a next page would be one of the list being replaced.
-    if (this.firstPagePending || this.retryHeld) {
-      void loader.complete();
-      return;
-    }
-    this.pageCount += 1;
-    const page = this.pageCount;
-    const query = this.createQuery();
-    const load = this.loads;
-    this.pendingLoader = loader;
-    const indicator = this.showLoading({ message: this.t('LOADING') });
-    const noMoreSkins = this.t('NO MORE SKINS');
-    const badConnection = this.t('BAD CONNECTION');
-    const ended = (): void => {
-      this.catalogueEnded = true;
-      this.showToast(noMoreSkins, 2000);
-    };
-    const settled = (): void => {
-      void indicator.dismiss();
-      if (this.pendingLoader === loader) this.pendingLoader = undefined;
-      // The loader spins until told: it must stop even when the answer is dropped.
-      void loader.complete();
-    };
-    this.fetchPage(query).then(
-      (posts) => {
-        settled();
-        if (!this.isLatest(load)) return;
-        if (posts.length === 0) ended();
-        else this.posts = [...(this.posts ?? []), ...posts];
-      },
-      (error: unknown) => {
-        settled();
-        if (!this.isLatest(load)) return;
-        if (isPastLastPage(error)) {
-          ended();
-          return;
-        }
-        // The next scroll to the end asks for the same page again.
-        this.pageCount = page - 1;
-        this.retryHeld = true;
-        this.showToast(badConnection, 5000);
-      },
-    );
+    this.paging.loadMore(loader);
   }
 
   /**
@@ -277,18 +196,10 @@ export class SkinListPage extends ScreenElement {
     this.hideSearchbar = !this.hideSearchbar;
   }
 
-  createQuery(): PostQuery {
-    const { pageCount, search, category, tag, author } = this;
+  /** The query of page `pageCount` with the filters as they stand now. */
+  createQuery(pageCount: number): PostQuery {
+    const { search, category, tag, author } = this;
     return createQuery({ pageCount, search, category, tag, author });
-  }
-
-  /** A page as the list shows it: records only, and no more than a page holds. */
-  private async fetchPage(query: PostQuery): Promise<Post[]> {
-    const answer: unknown = await this.wordpressService.getPosts(query, {
-      signal: this.leaveSignal,
-    });
-    if (!Array.isArray(answer)) throw new Error('The post list is not a list');
-    return answer.slice(0, POSTS_PER_PAGE).filter(isRecord);
   }
 
   /**
@@ -311,11 +222,6 @@ export class SkinListPage extends ScreenElement {
       delete avatar.dataset.heldSrc;
     }
     this.media.resume();
-  }
-
-  /** Whether an answer of `load` may still act: nothing acts on a screen that was left. */
-  private isLatest(load: number): boolean {
-    return this.isConnected && load === this.loads;
   }
 
   private showToast(message: string, duration: number): void {
@@ -343,7 +249,7 @@ export class SkinListPage extends ScreenElement {
 
   /** A wheel, a touch or a key on the list is the player's next scroll: a failed page may be asked again. */
   private onPlayerScroll(): void {
-    this.retryHeld = false;
+    this.paging.playerScrolled();
   }
 
   private savedFavorites(): SavedFavorites {
@@ -457,7 +363,7 @@ export class SkinListPage extends ScreenElement {
             ? html`<p class="skin-list-empty" role="status">${this.a11y('NO SKINS FOUND')}</p>`
             : nothing
         }
-        <ion-infinite-scroll ?disabled=${this.catalogueEnded} @ionInfinite=${this.onInfinite}>
+        <ion-infinite-scroll ?disabled=${this.paging.ended} @ionInfinite=${this.onInfinite}>
           <ion-infinite-scroll-content></ion-infinite-scroll-content>
         </ion-infinite-scroll>
       </ion-content>

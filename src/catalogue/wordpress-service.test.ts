@@ -46,6 +46,8 @@ describe('WordpressService', () => {
   const requests: string[] = [];
   let server: Server;
   let service: WordpressService;
+  /** The same site read with a short time-out, for the answer that never comes. */
+  let hurried: WordpressService;
 
   // A site whose answers each take one of the failure paths.
   const answers: Record<string, [number, string]> = {
@@ -68,7 +70,9 @@ describe('WordpressService', () => {
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    service = new WordpressService(new FetchHttpClient(300), `http://127.0.0.1:${port}/wp-json`);
+    // The answers that come are given the client's own time-out: a busy machine may be slow.
+    service = new WordpressService(new FetchHttpClient(), `http://127.0.0.1:${port}/wp-json`);
+    hurried = new WordpressService(new FetchHttpClient(300), `http://127.0.0.1:${port}/wp-json`);
   });
 
   afterAll(() => {
@@ -111,7 +115,6 @@ describe('WordpressService', () => {
     ['a 500 with an HTML body', 500, 500, undefined],
     ['a 200 whose body is not JSON', 2, 200, undefined],
     ['a 200 with an empty body', 3, 200, undefined],
-    ['no answer within the time-out', 'hang', undefined, undefined],
   ])('fails once, with no value, on %s', async (_name, id, status, code) => {
     const failure = await service.getPost(id).then(
       () => undefined,
@@ -119,6 +122,15 @@ describe('WordpressService', () => {
     );
     expect(failure).toBeInstanceOf(HttpFailure);
     expect(failure).toMatchObject({ status, code });
+  });
+
+  it('fails once, with no value and no status, when no answer comes within the time-out', async () => {
+    const failure = await hurried.getPost('hang').then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(failure).toMatchObject({ status: undefined, code: undefined });
   });
 
   it("ends a request its caller gave up with the caller's reason, not as a failure of the site", async () => {

@@ -10,7 +10,7 @@ import {
   mountScreen,
   screenTestPlatform,
 } from '../testing/screen-test-platform';
-import { FAVORITES_KEY } from './favorites-store';
+import { FAVORITES_KEY } from '../catalogue/favorites-store';
 import './favorites-page';
 import type { FavoritesPage } from './favorites-page';
 

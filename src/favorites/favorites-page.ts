@@ -16,7 +16,7 @@ import type { ToastOptions } from '../platform/screens/toasts';
 import { screenHeader } from '../platform/screens/screen-header';
 import { siteText, siteWords } from '../platform/site/site-text';
 import { featuredImageUrl, skinPictureUrl } from './favorite-pictures';
-import { FavoritesStore } from './favorites-store';
+import { FavoritesStore } from '../catalogue/favorites-store';
 import './favorites-page.css';
 
 for (const define of [defineButton, defineItemOption, defineItemOptions, defineItemSliding]) {

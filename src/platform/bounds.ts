@@ -5,8 +5,17 @@
  * Plain numbers only: the service worker imports this module too.
  */
 
-/** The site's own page size of the post list, which the app asks for by not naming one. */
-export const POSTS_PER_PAGE = 10;
+/**
+ * The most posts the skin list takes of one answer: WordPress's own `per_page`
+ * maximum, far above the page size a site answers with when none is named.
+ */
+export const POSTS_PER_ANSWER = 100;
+
+/**
+ * A list's featured images fetched at once, at most: fewer than the connections
+ * a browser opens to one site, so the next screen's own picture never waits.
+ */
+export const MEDIA_FETCHES_AT_ONCE = 4;
 
 /** Categories and tags come in one request of this many at most. */
 export const TERMS_PER_REQUEST = 100;

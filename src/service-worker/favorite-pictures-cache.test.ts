@@ -79,4 +79,32 @@ describe('keepFavoritePictures', () => {
     expect(endless.pulled).toBeLessThanOrEqual(FAVORITE_PICTURE_MAX_BYTES + 2 * CHUNK.length);
     expect(endless.cancelled).toBe(true);
   });
+
+  it('holds the pictures of the favourites and no other, fetching each once, and a shared one while a favourite has it', async () => {
+    const caches = new MemoryCaches();
+    const weekly = 'https://skins.example/shown-this-week.png';
+    caches.stores.set(CACHE_NAMES.pictures, new Map([[weekly, new Response('png')]]));
+    const fetched: string[] = [];
+    vi.stubGlobal('caches', caches);
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      fetched.push(url);
+      return new SentPicture('small').response(init?.signal ?? undefined);
+    });
+    const held = () => [...(caches.stores.get(CACHE_NAMES.favoritePictures)?.keys() ?? [])];
+    const [first, second, shared] = ['a', 'b', 'shared'].map(
+      (name) => `https://skins.example/${name}.png`,
+    );
+
+    // The first favourite: its skin, and a featured image the second will share.
+    await keepFavoritePictures([first, shared, 'javascript:alert(1)', 'data:image/png,x']);
+    expect(held()).toEqual([first, shared]);
+    await keepFavoritePictures([first, shared, second, shared, weekly]);
+    expect(held()).toEqual([first, shared, second, weekly]);
+    // The first removed: the second still has the shared picture.
+    await keepFavoritePictures([second, shared, weekly]);
+    expect(held()).toEqual([shared, second, weekly]);
+    await keepFavoritePictures([]);
+    expect(held()).toEqual([]);
+    expect(fetched).toEqual([first, shared, second]);
+  });
 });

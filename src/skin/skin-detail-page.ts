@@ -12,7 +12,7 @@ import type { Post } from '../catalogue/records';
 import { skinPictureUrl } from '../favorites/favorite-pictures';
 import type { ArmWidth } from '../platform/device/skin-viewer-3d';
 import { WordpressService } from '../catalogue/wordpress-service';
-import { FavoritesStore } from '../favorites/favorites-store';
+import { FavoritesStore } from '../catalogue/favorites-store';
 import { platform } from '../platform/registry';
 import { failureNotice, focusFailureNotice } from '../platform/screens/failure-notice';
 import { ScreenElement, type Undo } from '../platform/screens/screen-element';

@@ -39,6 +39,16 @@ describe('a skin file', () => {
     }
   });
 
+  it.each([
+    ['a 64×64 header behind a signature one byte off', 1, 0x51],
+    ['the PNG signature with another chunk first', 12, 0x61],
+  ])('is refused as %s', (_name, at, byte) => {
+    const bytes = pngHeader(64, 64);
+    bytes[at] = byte;
+    expect(pngSize(bytes)).toBeUndefined();
+    expect(skinFileProblem(bytes)).toBe('The file is not a PNG picture');
+  });
+
   it('is refused past the byte limit, whatever its header says', () => {
     expect(skinFileProblem(pngHeader(64, 64, MAX_SKIN_BYTES))).toBeUndefined();
     expect(skinFileProblem(pngHeader(64, 64, MAX_SKIN_BYTES + 1))).toMatch(/larger than/);

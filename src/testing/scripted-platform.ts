@@ -37,8 +37,8 @@ export function scriptedPlatform(services: Platform): Platform {
     skinViewer3D: new ObservedSkinViewer3D(services.skinViewer3D),
     storage: holdStorage(services),
     systemBrowser: new ScriptedSystemBrowser(),
-    inAppBrowser: new WebOnlyInAppBrowser(new ScriptedInAppBrowser()),
-    shareSheet: new WebOnlyShareSheet(new ScriptedShareSheet()),
+    inAppBrowser: new WebOnlyInAppBrowser(new ScriptedInAppBrowser(), services.log),
+    shareSheet: new WebOnlyShareSheet(new ScriptedShareSheet(), services.log),
     fileTransfer: deviceScript().browserTransfer
       ? services.fileTransfer
       : new ScriptedFileTransfer(),

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { platform } from '../registry';
+import type { Log } from './log';
 
 export interface AdConfig {
   /** The ad network's unit id: publisher account number and unit number. */
@@ -103,6 +103,7 @@ export class AdMobAds implements Ads {
   private loadFailures = 0;
 
   constructor(
+    private readonly log: Log,
     private readonly load: () => Promise<AdMobModule> = () => import('@capacitor-community/admob'),
   ) {}
 
@@ -162,7 +163,7 @@ export class AdMobAds implements Ads {
         this.videoReady = true;
         if (this.rewardedConfig?.autoShow) {
           this.showRewardedVideo().catch((error: unknown) =>
-            platform().log.warn('The rewarded video could not be shown', error),
+            this.log.warn('The rewarded video could not be shown', error),
           );
         }
         this.rewarded.emit('loaded');
@@ -181,6 +182,6 @@ export class AdMobAds implements Ads {
   }
 }
 
-export function createAds(): Ads {
-  return Capacitor.isNativePlatform() ? new AdMobAds() : new BrowserAds();
+export function createAds(log: Log): Ads {
+  return Capacitor.isNativePlatform() ? new AdMobAds(log) : new BrowserAds();
 }

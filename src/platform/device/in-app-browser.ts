@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { platform } from '../registry';
+import type { Log } from './log';
 
 /**
  * The address as an absolute http or https URL, or undefined for anything
@@ -41,20 +41,24 @@ export class CapacitorInAppBrowser implements InAppBrowser {
 
 /** Lets only http and https addresses through to the device's browser; the rest is logged. */
 export class WebOnlyInAppBrowser implements InAppBrowser {
-  constructor(private readonly browser: InAppBrowser) {}
+  constructor(
+    private readonly browser: InAppBrowser,
+    private readonly log: Log,
+  ) {}
 
   open(address: string): Promise<void> {
     const url = webAddress(address);
     if (url === undefined) {
-      platform().log.warn('Not opening an address that is not http or https', address);
+      this.log.warn('Not opening an address that is not http or https', address);
       return Promise.resolve();
     }
     return this.browser.open(url);
   }
 }
 
-export function createInAppBrowser(): InAppBrowser {
+export function createInAppBrowser(log: Log): InAppBrowser {
   return new WebOnlyInAppBrowser(
     Capacitor.isNativePlatform() ? new CapacitorInAppBrowser() : new BrowserTabInAppBrowser(),
+    log,
   );
 }

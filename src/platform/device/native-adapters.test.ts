@@ -2,6 +2,7 @@ import { Directory } from '@capacitor/filesystem';
 import { RewardAdPluginEvents } from '@capacitor-community/admob';
 import { describe, expect, it, vi } from 'vitest';
 import { AdMobAds } from './ads';
+import type { Log } from './log';
 import { CapacitorFileSystem, type FilesystemModule } from './file-system';
 import { CapacitorFileTransfer } from './file-transfer';
 import { CapacitorPermissions } from './permissions';
@@ -10,7 +11,9 @@ import { CapacitorShareSheet } from './share-sheet';
 
 // The phone adapters are handed fakes of their plugins in place of the native bridge.
 
-type AdMobModule = Awaited<ReturnType<NonNullable<ConstructorParameters<typeof AdMobAds>[0]>>>;
+const quietLog: Log = { warn: () => undefined, error: () => undefined };
+
+type AdMobModule = Awaited<ReturnType<NonNullable<ConstructorParameters<typeof AdMobAds>[1]>>>;
 
 /** An ad plugin whose rewarded video does what `prepare` says; its listeners fire on demand. */
 function fakeAdMob(prepare: (fire: (event: string) => void) => Promise<void>) {
@@ -27,7 +30,7 @@ function fakeAdMob(prepare: (fire: (event: string) => void) => Promise<void>) {
     }),
   };
   const module = { AdMob: plugin, RewardAdPluginEvents } as unknown as AdMobModule;
-  return { plugin, fire, ads: new AdMobAds(() => Promise.resolve(module)) };
+  return { plugin, fire, ads: new AdMobAds(quietLog, () => Promise.resolve(module)) };
 }
 
 const rewardedConfig = { adId: 'ca-app-pub-0/1', isTesting: true, autoShow: true };

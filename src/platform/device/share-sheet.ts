@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { webAddress } from './in-app-browser';
-import { platform } from '../registry';
+import type { Log } from './log';
 
 export interface ShareContent {
   /** Plain text. */
@@ -62,21 +62,25 @@ export class CapacitorShareSheet implements ShareSheet {
 
 /** Passes on only an http or https address to the device's share sheet; the rest is logged. */
 export class WebOnlyShareSheet implements ShareSheet {
-  constructor(private readonly sheet: ShareSheet) {}
+  constructor(
+    private readonly sheet: ShareSheet,
+    private readonly log: Log,
+  ) {}
 
   share(content: ShareContent): Promise<void> {
     if (content.url === undefined) return this.sheet.share(content);
     const url = webAddress(content.url);
     if (url === undefined) {
-      platform().log.warn('Sharing without an address that is not http or https', content.url);
+      this.log.warn('Sharing without an address that is not http or https', content.url);
       return this.sheet.share({ subject: content.subject, message: content.message });
     }
     return this.sheet.share({ ...content, url });
   }
 }
 
-export function createShareSheet(): ShareSheet {
+export function createShareSheet(log: Log): ShareSheet {
   return new WebOnlyShareSheet(
     Capacitor.isNativePlatform() ? new CapacitorShareSheet() : new WebShareSheet(),
+    log,
   );
 }

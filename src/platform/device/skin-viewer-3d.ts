@@ -1,4 +1,4 @@
-import { platform } from '../registry';
+import type { Log } from './log';
 
 /** The kinds of sub-animation a composite animation can play together. */
 export type SubAnimationKind = 'walk' | 'run' | 'rotate';
@@ -91,7 +91,10 @@ export interface SkinViewer3D {
 export class LazySkinViewer3D implements SkinViewer3D {
   private loading: Promise<SkinViewer3D | undefined> | undefined;
 
-  constructor(private readonly load: () => Promise<SkinViewer3D>) {}
+  constructor(
+    private readonly load: () => Promise<SkinViewer3D>,
+    private readonly log: Log,
+  ) {}
 
   preload(): void {
     void this.implementation();
@@ -110,7 +113,7 @@ export class LazySkinViewer3D implements SkinViewer3D {
     this.loading ??= this.load().catch((error: unknown) => {
       // A chunk that failed to arrive (offline) may arrive on a later try.
       this.loading = undefined;
-      platform().log.warn('The 3D viewer could not be loaded', error);
+      this.log.warn('The 3D viewer could not be loaded', error);
       return undefined;
     });
     return this.loading;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Post } from '../catalogue/records';
+import type { Post } from './records';
 import type { KeyValueStorage } from '../platform/device/key-value-storage';
 import {
   FAVORITES_KEY,
@@ -62,6 +62,15 @@ function copiedAside(storage: MemoryStorage): string[] {
 }
 
 describe('FavoritesStore', () => {
+  it('keeps the list under "wordpress.favorite", where the favourites of every earlier version are', async () => {
+    const storage = new MemoryStorage();
+    storage.values.set('wordpress.favorite', JSON.stringify([post(1)]));
+    const store = new FavoritesStore(storage);
+    expect(await store.read()).toEqual([post(1)]);
+    await store.add(post(2));
+    expect([...storage.values.keys()]).toEqual(['wordpress.favorite']);
+  });
+
   it('reads nothing stored as an empty list and saves records as compact JSON, non-ASCII as is', async () => {
     const storage = new MemoryStorage();
     const store = new FavoritesStore(storage);

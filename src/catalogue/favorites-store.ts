@@ -1,4 +1,4 @@
-import { isRecord, type Post } from '../catalogue/records';
+import { isRecord, type Post } from './records';
 import type { KeyValueStorage } from '../platform/device/key-value-storage';
 import { platform } from '../platform/registry';
 
