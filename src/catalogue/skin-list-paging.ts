@@ -65,16 +65,9 @@ function pageOfPosts(answer: unknown): Post[] {
  * The screen leaving aborts the run too.
  */
 export class SkinListPaging implements ReactiveController {
-  /** The cards, in the site's order; none before the first answer. */
-  posts: Post[] | undefined;
-  /**
-   * Set once the list is known to be whole (a page past the end came back, or
-   * the first page was empty): the loader asks for nothing more.
-   */
-  ended = false;
-  /** The last page asked for. */
-  pageCount = 1;
-
+  private shownPosts: readonly Post[] | undefined;
+  private whole = false;
+  private lastPage = 1;
   private run = new AbortController();
   /** Whether the current run's first page is still on its way. */
   private firstPagePending = false;
@@ -91,6 +84,24 @@ export class SkinListPaging implements ReactiveController {
     host.addController(this);
   }
 
+  /** The cards, in the site's order; none before the first answer. */
+  get posts(): readonly Post[] | undefined {
+    return this.shownPosts;
+  }
+
+  /**
+   * Set once the list is known to be whole (a page past the end came back, or
+   * the first page was empty): the loader asks for nothing more.
+   */
+  get ended(): boolean {
+    return this.whole;
+  }
+
+  /** The last page asked for. */
+  get pageCount(): number {
+    return this.lastPage;
+  }
+
   hostDisconnected(): void {
     // Nothing is left to show what is still on its way.
     this.run.abort();
@@ -102,7 +113,7 @@ export class SkinListPaging implements ReactiveController {
     this.run.abort();
     const run = new AbortController();
     this.run = run;
-    this.pageCount = 1;
+    this.lastPage = 1;
     this.firstPagePending = true;
     this.retryHeld = false;
     const report = this.options.firstPage();
@@ -110,12 +121,12 @@ export class SkinListPaging implements ReactiveController {
       (posts) => {
         if (!run.signal.aborted) {
           this.firstPagePending = false;
-          const reload = this.posts !== undefined;
-          this.posts = posts;
+          const reload = this.shownPosts !== undefined;
+          this.shownPosts = posts;
           // A new search or author may have pages beyond those of the list that
           // ended; an empty first page has none, and the loader, at the top of
           // an empty list, would otherwise fire at once.
-          this.ended = posts.length === 0;
+          this.whole = posts.length === 0;
           this.host.requestUpdate();
           report.shown(reload);
         }
@@ -138,8 +149,8 @@ export class SkinListPaging implements ReactiveController {
       return;
     }
     const run = this.run;
-    this.pageCount += 1;
-    const page = this.pageCount;
+    this.lastPage += 1;
+    const page = this.lastPage;
     const report = this.options.nextPage();
     const settled = (): void => {
       report.settled();
@@ -148,7 +159,7 @@ export class SkinListPaging implements ReactiveController {
       void loader.complete();
     };
     const end = (): void => {
-      this.ended = true;
+      this.whole = true;
       this.host.requestUpdate();
       report.ended();
     };
@@ -160,7 +171,7 @@ export class SkinListPaging implements ReactiveController {
           end();
           return;
         }
-        this.posts = [...(this.posts ?? []), ...posts];
+        this.shownPosts = [...(this.shownPosts ?? []), ...posts];
         this.host.requestUpdate();
       },
       (error: unknown) => {
@@ -171,7 +182,7 @@ export class SkinListPaging implements ReactiveController {
           return;
         }
         // The next scroll to the end asks for the same page again.
-        this.pageCount = page - 1;
+        this.lastPage = page - 1;
         this.retryHeld = true;
         report.failed();
       },
