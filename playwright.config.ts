@@ -8,19 +8,22 @@ const outDir = `dist-e2e-${appPort}`;
 // The shipped build, service worker and all, is served beside the test build under this folder:
 // its worker's scope ends there, and no other server is needed.
 const SHIPPED = 'shipped';
+const WEBKIT = 'webkit';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   projects: [
     // The test build: device services scripted, no service worker.
-    { name: 'e2e', testIgnore: `${SHIPPED}/**` },
+    { name: 'e2e', testIgnore: [`${SHIPPED}/**`, `${WEBKIT}/**`] },
     // The build players get: installing, starting offline, the Content-Security-Policy.
     {
       name: SHIPPED,
       testDir: `e2e/${SHIPPED}`,
       use: { baseURL: `http://127.0.0.1:${appPort}/${SHIPPED}/` },
     },
+    // The core journeys in WebKit, through its own WebDriver: both builds, no Playwright browser.
+    { name: WEBKIT, testDir: `e2e/${WEBKIT}`, workers: 2 },
   ],
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,

@@ -119,3 +119,50 @@ export function activeLeftovers(box: Locator): Promise<string[]> {
     ]),
   );
 }
+
+/** A window the page asked for, and whether it asked within the tap. */
+export interface WindowAsked {
+  url: string;
+  inTap: boolean;
+}
+
+declare global {
+  interface Window {
+    varnelloWindowsAsked?: WindowAsked[];
+  }
+}
+
+/**
+ * Holds the page to WebKit's rule, which iOS applies to every browser: a new
+ * window opens only within the tap (its event and the promise callbacks that
+ * follow it, before the page's next task), and is refused after a fetch or
+ * a module load. Each asked window is recorded.
+ */
+export async function windowsOnlyWithinTaps(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let inTap = false;
+    const tapEnds = new MessageChannel();
+    tapEnds.port1.onmessage = () => {
+      inTap = false;
+    };
+    window.addEventListener(
+      'click',
+      () => {
+        inTap = true;
+        tapEnds.port2.postMessage(undefined);
+      },
+      { capture: true },
+    );
+    const open = window.open.bind(window);
+    window.varnelloWindowsAsked = [];
+    window.open = (url, ...rest) => {
+      window.varnelloWindowsAsked?.push({ url: String(url ?? ''), inTap });
+      return inTap ? open(url, ...rest) : null;
+    };
+  });
+}
+
+/** The windows the page asked for so far (see `windowsOnlyWithinTaps`). */
+export function windowsAsked(page: Page): Promise<WindowAsked[]> {
+  return page.evaluate(() => window.varnelloWindowsAsked ?? []);
+}

@@ -11,6 +11,8 @@ import {
   settle,
   toast,
   topScreen,
+  windowsAsked,
+  windowsOnlyWithinTaps,
   type OpenOptions,
   type SitePost as CataloguePost,
 } from './app';
@@ -562,24 +564,37 @@ test.describe('the skin detail screen', () => {
     test.describe('from a site that does not share its pictures by CORS', () => {
       let closed: Server;
       let closedOrigin: string;
+      /** Fetches that needed no readable answer, answered by the server. */
+      let opaqueFetches = 0;
       test.beforeAll(async () => {
         const { body } = await notASkin('oversized');
-        closed = createServer((_, response) => {
+        closed = createServer((request, response) => {
           response.writeHead(200, { 'Content-Type': 'image/png' }).end(body);
+          const { 'sec-fetch-mode': mode, 'sec-fetch-dest': destination } = request.headers;
+          if (mode === 'no-cors' && destination === 'empty') opaqueFetches++;
         });
         await new Promise<void>((listening) => closed.listen(0, '127.0.0.1', listening));
         closedOrigin = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
       });
       test.afterAll(() => closed.close());
 
-      test('opens the picture in a new tab and says so', async ({ page, request }) => {
+      test('opens the picture in a new tab within the tap and says so', async ({
+        page,
+        request,
+      }) => {
         const post = plainPost(await allPosts(request));
         const url = `${closedOrigin}/uploads/skin.png`;
+        await windowsOnlyWithinTaps(page);
         await openApp(page, { script: { browserTransfer: true } });
         const content = `<figure class="wp-block-image"><img src="${url}" alt=""></figure>`;
+        const before = opaqueFetches;
         await openDetail(page, { post: { ...post, content: { rendered: content } } });
+        // The screen has found out that the site answers, but not to the app.
+        await expect.poll(() => opaqueFetches).toBeGreaterThan(before);
+        await settle(page);
         const popup = page.waitForEvent('popup');
         await detail(page).locator('.download-button').click();
+        await expect.poll(() => windowsAsked(page)).toEqual([{ url: 'about:blank', inTap: true }]);
         const tab = await popup;
         await tab.waitForURL(url);
         expect(await tab.evaluate(() => window.opener)).toBeNull();

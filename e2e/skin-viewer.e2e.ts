@@ -252,6 +252,35 @@ test.describe('the 3D skin viewer', () => {
     expect(viewerErrors(consoleErrors, skin)).toEqual([]);
   });
 
+  test('the drawing follows the width of the skin area, sized without a resize loop', async ({
+    page,
+  }) => {
+    // The browser reports a loop as an error event on the window, not as an exception.
+    await page.addInitScript(() => {
+      window.addEventListener('error', (event) => console.error(`window error: ${event.message}`));
+    });
+    await openApp(page);
+    await openSkinList(page);
+    await tapCard(page, 0);
+    await expectModelDrawn(page);
+    for (const width of [360, 430, 390]) {
+      await page.setViewportSize({ width, height: 844 });
+      await expect
+        .poll(() =>
+          canvas(page).evaluate((drawing) => {
+            const area = drawing.parentElement as HTMLElement;
+            const { paddingInlineStart, paddingInlineEnd } = getComputedStyle(area);
+            const inner =
+              area.clientWidth - parseFloat(paddingInlineStart) - parseFloat(paddingInlineEnd);
+            return drawing.getBoundingClientRect().width - Math.floor(inner);
+          }),
+        )
+        .toBe(0);
+    }
+    await frames(page);
+    expect(consoleErrors.filter(({ text }) => /ResizeObserver/.test(text))).toEqual([]);
+  });
+
   test('walk, run, rotate, pause and reset drive the model', async ({ page }) => {
     await openApp(page);
     await openSkinList(page);

@@ -1,14 +1,16 @@
 // `npm test`: the unit tests in Node, the screen tests in Chromium, then the
-// end-to-end journeys against the built app and the demo catalogue. It ends
-// with one line that counts every test of the three runs.
+// end-to-end journeys against the built app and the demo catalogue, in
+// Chromium and, for the core journeys, in WebKit. It ends with one line that
+// counts every test of the three runs.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
+import { ensureWebKit } from './webkit.mjs';
 
 const reports = mkdtempSync(join(tmpdir(), 'varnello-tests-'));
-const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
+const env = { ...process.env, CHROMIUM_PATH: ensureChromium(), ...ensureWebKit() };
 
 function vitest(project) {
   const file = join(reports, `${project}.json`);

@@ -18,7 +18,7 @@ import { LocalEventBus } from './platform/device/event-bus';
 import { CapacitorHost } from './platform/device/host';
 import { FetchHttpClient } from './platform/device/http-client';
 import { initializeIonic } from './platform/screens/ionic-elements';
-import { lazyPort } from './platform/device/lazy-port';
+import { lazyPort, preloadPort } from './platform/device/lazy-port';
 import { createStorage } from './platform/device/key-value-storage';
 import { StatusLoading } from './platform/screens/loading';
 import { ConsoleLog } from './platform/device/log';
@@ -110,6 +110,20 @@ async function main(): Promise<void> {
     .then(() => import('./skin/storage-preparation'))
     .then(({ onDeviceReady }) => onDeviceReady())
     .catch((error: unknown) => services.log.error('Storage could not be prepared', error));
+
+  // What a tap reaches is loaded once the first screen is up, so that the tap
+  // finds it ready: WebKit lets a window or the share sheet open only within the tap.
+  void firstScreenShown().then(() =>
+    Promise.all(
+      [
+        services.inAppBrowser,
+        services.shareSheet,
+        services.emailComposer,
+        services.fileTransfer,
+        services.fileSystem,
+      ].map(preloadPort),
+    ).catch((error: unknown) => services.log.warn('A device service did not load ahead', error)),
+  );
 
   document.body.append(document.createElement('app-root'));
   new AddressHistory(new ScreenAddressBook(SCREENS), loadScreen, (error) =>

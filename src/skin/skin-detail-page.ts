@@ -230,6 +230,7 @@ export class SkinDetailPage extends ScreenElement {
     if (!url) return;
     this.skinRequested = url;
     requestSkinPictureAhead(url);
+    SkinViewerBridge.prepareDownload(this);
   }
 
   /**

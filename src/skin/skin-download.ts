@@ -51,6 +51,16 @@ export function downloadErrorText({ code, exception, source, target }: TransferF
 /** How a download ended: saved, opened for the user to save (see `TransferOutcome`), or not at all. */
 export type DownloadOutcome = TransferOutcome | 'failed';
 
+/** Lets the file transfer find out ahead what a tap on the screen's download button will meet. */
+export function prepareDownload(screen: HTMLElement): void {
+  const address = skinAddress(screen);
+  if (address === undefined) return;
+  const { fileTransfer, log } = platform();
+  fileTransfer
+    .prepare(transferSource(address))
+    .catch((error: unknown) => log.warn('The download could not be prepared', error));
+}
+
 /**
  * Saves the skin of the detail screen on top into the download folder, when
  * the file is a PNG of a skin's size. Resolves 'failed' when there is no skin

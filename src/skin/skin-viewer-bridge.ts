@@ -1,4 +1,4 @@
-import { downloadFile } from './skin-download';
+import { downloadFile, prepareDownload } from './skin-download';
 import {
   armWidth,
   changecolor,
@@ -36,5 +36,6 @@ export const SkinViewerBridge = {
   setRenderPaused,
   armWidth,
   setArmWidth,
+  prepareDownload,
   downloadFile,
 } as const;

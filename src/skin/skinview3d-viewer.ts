@@ -58,14 +58,23 @@ class Skinview3dViewer implements Viewer3D {
   private readonly skinRequests = new LatestRequest();
   private readonly capeRequests = new LatestRequest();
   private readonly resizes: ResizeObserver;
+  /** The frame that will size the drawing to the skin area. */
+  private resizeFrame = 0;
 
   constructor(
     private readonly viewer: SkinViewer,
     container: HTMLElement,
   ) {
+    // The drawing is sized in the next frame, not within the observer's own
+    // callback: the new size changes the skin area's height, which the
+    // browser would have to report again in the same frame, and it reports
+    // that as a resize loop error instead.
     this.resizes = new ResizeObserver(() => {
-      const { width, height } = drawingSize(container);
-      if (width !== viewer.width || height !== viewer.height) viewer.setSize(width, height);
+      cancelAnimationFrame(this.resizeFrame);
+      this.resizeFrame = requestAnimationFrame(() => {
+        const { width, height } = drawingSize(container);
+        if (width !== viewer.width || height !== viewer.height) viewer.setSize(width, height);
+      });
     });
     this.resizes.observe(container);
   }
@@ -181,6 +190,7 @@ class Skinview3dViewer implements Viewer3D {
     this.skinRequests.cancel();
     this.capeRequests.cancel();
     this.resizes.disconnect();
+    cancelAnimationFrame(this.resizeFrame);
     this.viewer.dispose();
     // skinview3d's dispose keeps the WebGL context; browsers allow only a few at once.
     this.viewer.renderer.forceContextLoss();

@@ -2,7 +2,9 @@
 
 /**
  * What a browser test asked the device to do, set before the app loads with
- * Playwright's `addInitScript`: `window.varnelloScript = { ... }`.
+ * Playwright's `addInitScript`: `window.varnelloScript = { ... }`. A WebDriver
+ * journey, which cannot run a script before the page's own, leaves the same
+ * record as JSON in `sessionStorage` under "varnelloScript" and reloads.
  */
 export interface DeviceScript {
   /** The banner's prepare fails with this text. */
@@ -56,5 +58,8 @@ export function recordCall(service: string, call: string, ...args: unknown[]): v
 }
 
 export function deviceScript(): DeviceScript {
-  return window.varnelloScript ?? {};
+  window.varnelloScript ??= JSON.parse(
+    sessionStorage.getItem('varnelloScript') ?? '{}',
+  ) as DeviceScript;
+  return window.varnelloScript;
 }

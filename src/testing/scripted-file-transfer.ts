@@ -17,4 +17,8 @@ export class ScriptedFileTransfer implements FileTransfer {
     if (transferFailure === undefined) return Promise.resolve('saved');
     return Promise.reject({ ...transferFailure, source, target } satisfies TransferFailure);
   }
+
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
 }

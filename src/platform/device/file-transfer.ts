@@ -35,6 +35,13 @@ export interface FileTransfer {
    * a file that does not pass is not saved.
    */
   download(source: string, target: string, check?: DownloadCheck): Promise<TransferOutcome>;
+  /**
+   * Tells that a tap may soon download `source`. A browser finds out now
+   * whether the site lets the app read the file: where it does not, the
+   * download opens the file in a new tab, which WebKit allows only within
+   * the tap, so there is no time to find out then.
+   */
+  prepare(source: string): Promise<void>;
 }
 
 export function isTransferFailure(value: unknown): value is TransferFailure {
@@ -62,16 +69,27 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * Whether the address answers at all when its answer need not be readable:
- * then a failed fetch was the browser refusing a site without CORS headers.
+ * Whether the address answers in this fetch mode. The answer's body is not
+ * wanted: its download stops once the headers are in.
  */
-async function answersWithoutCors(url: URL): Promise<boolean> {
+async function answers(url: URL, mode: RequestMode): Promise<boolean> {
+  const stop = new AbortController();
   try {
-    await fetch(url, { mode: 'no-cors' });
+    await fetch(url, { mode, signal: stop.signal });
     return true;
   } catch {
     return false;
+  } finally {
+    stop.abort();
   }
+}
+
+/**
+ * Whether the address answers at all when its answer need not be readable:
+ * then a failed fetch was the browser refusing a site without CORS headers.
+ */
+function answersWithoutCors(url: URL): Promise<boolean> {
+  return answers(url, 'no-cors');
 }
 
 /** Opens a web address in a new tab that cannot reach back into the app; false when the browser blocked it. */
@@ -91,6 +109,21 @@ function openInNewTab(url: URL): boolean {
  * tab instead, where the user can save it.
  */
 export class BrowserFileTransfer implements FileTransfer {
+  /** The file last told of by `prepare`, and whether its site refuses it to the app, once known. */
+  private prepared: { source: string; refused?: boolean } | undefined;
+
+  async prepare(source: string): Promise<void> {
+    const prepared: { source: string; refused?: boolean } = { source };
+    this.prepared = prepared;
+    let url: URL;
+    try {
+      url = new URL(source, document.baseURI);
+    } catch {
+      return;
+    }
+    prepared.refused = !(await answers(url, 'cors')) && (await answersWithoutCors(url));
+  }
+
   async download(source: string, target: string, check?: DownloadCheck): Promise<TransferOutcome> {
     const fail = (code: number | string, exception: string): TransferFailure => ({
       code,
@@ -104,6 +137,10 @@ export class BrowserFileTransfer implements FileTransfer {
     } catch (error) {
       throw fail(TransferErrorCode.invalidUrl, messageOf(error));
     }
+    // A browser has no ad to wait for, so this runs within the download's tap:
+    // the tab opens now, before any fetch, or WebKit would not open it at all.
+    const { prepared } = this;
+    if (prepared?.source === source && prepared.refused && openInNewTab(url)) return 'opened';
     let response: Response;
     try {
       response = await fetch(url);
@@ -204,6 +241,11 @@ export class CapacitorFileTransfer implements FileTransfer {
     }
     if (check) await this.keepOnlyIfPassing(source, target, check);
     return 'saved';
+  }
+
+  /** A phone saves any file it can reach: there is nothing to find out ahead. */
+  prepare(): Promise<void> {
+    return Promise.resolve();
   }
 
   private async keepOnlyIfPassing(

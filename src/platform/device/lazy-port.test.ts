@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lazyPort } from './lazy-port';
+import { lazyPort, preloadPort } from './lazy-port';
 
 interface Greeter {
   greet(name: string): Promise<string>;
@@ -29,5 +29,27 @@ describe('lazyPort', () => {
     await expect(port.greet('Steve')).rejects.toThrow('offline');
     expect(await port.greet('Steve')).toBe('back');
     expect(await Promise.resolve(port)).toBe(port);
+  });
+
+  it('loads its adapter ahead with preloadPort, so that a call then reaches it at once', async () => {
+    let loads = 0;
+    const reached: string[] = [];
+    const port = lazyPort<Greeter>(async () => {
+      loads++;
+      return {
+        greet: (name) => {
+          reached.push(name);
+          return Promise.resolve(name);
+        },
+      };
+    });
+    await preloadPort(port);
+    expect(loads).toBe(1);
+    void port.greet('Steve');
+    // Queued after the call's one wait for its loaded adapter.
+    await new Promise<void>((done) => queueMicrotask(done));
+    expect(reached).toEqual(['Steve']);
+    expect(loads).toBe(1);
+    await expect(preloadPort({ greet: () => Promise.resolve('') })).resolves.toBeUndefined();
   });
 });
