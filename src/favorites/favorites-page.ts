@@ -15,7 +15,7 @@ import { ScreenElement, type Undo } from '../platform/screens/screen-element';
 import type { ToastOptions } from '../platform/screens/toasts';
 import { screenHeader } from '../platform/screens/screen-header';
 import { siteText, siteWords } from '../platform/site/site-text';
-import { featuredImageUrl, skinPictureUrl } from './favorite-pictures';
+import { featuredImageUrl, skinPictureUrl } from '../catalogue/post-pictures';
 import { FavoritesStore } from '../catalogue/favorites-store';
 import './favorites-page.css';
 

@@ -2,6 +2,7 @@ import type { ArmWidth } from '../platform/device/skin-viewer-3d';
 import type { GameImportOutcome } from '../platform/device/game-import';
 import { PACK_PICTURES_AT_ONCE } from '../platform/bounds';
 import { platform } from '../platform/registry';
+import { heldSkinPictureBytes } from '../catalogue/skin-picture-bytes';
 import { fetchSkinBytes } from './skin-picture';
 import type { PackSkin } from './skin-pack';
 
@@ -34,7 +35,9 @@ export class NoSkinForPack extends Error {
 async function packSkin(request: PackRequest, signal?: AbortSignal): Promise<PackSkin | undefined> {
   if (request.pictureUrl === undefined) return undefined;
   try {
-    const bytes = await fetchSkinBytes(request.pictureUrl, signal);
+    // The skin screen holds its picture already: its bytes are taken, not fetched again.
+    const bytes = await (heldSkinPictureBytes(request.pictureUrl) ??
+      fetchSkinBytes(request.pictureUrl, signal));
     const { packTexture } = await import('./skin-texture');
     const { texture, armWidth } = await packTexture(bytes);
     return {
