@@ -60,6 +60,12 @@ export class SkinDetailPage extends ScreenElement {
   @state() private pauseActive = false;
   /** The model's arms, shown once the model wears the skin; what a skin pack of it carries. */
   @state() private armWidth: ArmWidth | undefined;
+  /**
+   * The controls below the model come once its first frame is drawn, or once
+   * the screen has slid in, whichever is first: their Ionic elements would
+   * otherwise be set up in the very frames the model is waiting for.
+   */
+  @state() private controlsShown = false;
   /** The post asked for by id could not be had, from the site or the favourites. */
   @state() private loadFailed = false;
 
@@ -98,6 +104,10 @@ export class SkinDetailPage extends ScreenElement {
     if (target?.closest('[id="skin_container"]')) openSiteLink(event);
   };
 
+  private readonly onDidEnter = (): void => {
+    this.controlsShown = true;
+  };
+
   private readonly onWillLeave = (): void => {
     SkinViewerBridge.setRenderPaused(true);
     this.downloads.closeToast();
@@ -106,6 +116,7 @@ export class SkinDetailPage extends ScreenElement {
   protected override subscriptions(): Undo[] {
     return [
       this.listen('ionViewWillEnter', this.onWillEnter),
+      this.listen('ionViewDidEnter', this.onDidEnter),
       this.listen('ionViewWillLeave', this.onWillLeave),
       this.listen('click', this.onClick),
       this.listen('auxclick', this.onClick),
@@ -230,13 +241,21 @@ export class SkinDetailPage extends ScreenElement {
     if (this.viewerStarted || !this.post || !this.isConnected) return;
     if (this.classList.contains('ion-page-hidden')) return;
     this.viewerStarted = true;
-    void SkinViewerBridge.initSkinViewer(this).then(() => this.viewerMade());
+    void SkinViewerBridge.initSkinViewer(this).then(() =>
+      // The model draws in the next frame; the controls, its arms among them, follow it.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.viewerMade();
+          this.controlsShown = true;
+        }),
+      ),
+    );
   }
 
   /** Asks for the skin picture again, and starts the viewer afresh with it. */
   private onRetryPicture(): void {
     this.skinPicture.retry();
-    void SkinViewerBridge.initSkinViewer();
+    void SkinViewerBridge.initSkinViewer().then(() => this.viewerMade());
     this.pauseActive = false;
   }
 
@@ -325,7 +344,9 @@ export class SkinDetailPage extends ScreenElement {
           : nothing
       }
       <ion-card class="controls-card">
-        <ion-card-content>${this.renderControls()}</ion-card-content>
+        <ion-card-content>
+          ${this.controlsShown || !content ? this.renderControls() : nothing}
+        </ion-card-content>
       </ion-card>
     `;
   }

@@ -132,6 +132,10 @@ class ObservedViewer implements Viewer3D {
     this.inner.renderPaused = value;
   }
 
+  requestFrame(): void {
+    this.inner.requestFrame();
+  }
+
   startCompositeAnimation(): CompositeAnimation {
     const animation = this.inner.startCompositeAnimation();
     this.handles.clear();
