@@ -1,5 +1,6 @@
 import { downloadFile, prepareDownload } from './skin-download';
 import {
+  armWidth,
   changecolor,
   hotReloadTextures,
   initSkinViewer,
@@ -9,6 +10,7 @@ import {
   run,
   setGlobalAnimationSpeed,
   setOrbitRotation,
+  setArmWidth,
   setOrbitZoom,
   setRenderPaused,
   turn,
@@ -36,6 +38,8 @@ export const SkinViewerBridge = {
   turn,
   zoom,
   setRenderPaused,
+  armWidth,
+  setArmWidth,
   prepareDownload,
   downloadFile,
 } as const;

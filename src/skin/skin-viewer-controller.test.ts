@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type {
+  ArmWidth,
   CompositeAnimation,
   OrbitControl,
   SkinViewer3D,
@@ -32,6 +33,7 @@ class FakeViewer implements Viewer3D {
   }
   paused = false;
   capeVisible = false;
+  armWidth: ArmWidth = 'classic';
   renderPaused = false;
   disposed = false;
   compositeStarts = 0;
@@ -367,6 +369,15 @@ describe('SkinViewerController', () => {
     expect(viewer.skinUrls).toEqual(Array(3).fill('http://127.0.0.1/skins/steve.png'));
   });
 
+  it('tells the arms the model wears and changes them when asked', async () => {
+    expect(controller.armWidth()).toBeUndefined();
+    await controller.initSkinViewer();
+    expect(controller.armWidth()).toBe('classic');
+    controller.setArmWidth('slim');
+    expect(viewers.last.armWidth).toBe('slim');
+    expect(controller.armWidth()).toBe('slim');
+  });
+
   it('sets the orbit switches only when asked', async () => {
     await controller.initSkinViewer();
     controller.setOrbitZoom(true);
@@ -496,6 +507,7 @@ describe('SkinViewerController', () => {
       onScreen().cape = 'assets/img/bag.png';
       controller.hotReloadTextures();
       controller.setOrbitZoom(true);
+      controller.setArmWidth('slim');
       controller.setRenderPaused(true);
       viewers.release(0);
       await start;
@@ -508,6 +520,7 @@ describe('SkinViewerController', () => {
       expect(viewer.paused).toBe(true);
       expect(viewer.capeUrls).toEqual(['assets/img/bag.png']);
       expect(viewer.control).toEqual({ rotation: true, zoom: true });
+      expect(viewer.armWidth).toBe('slim');
       expect(viewer.renderPaused).toBe(true);
     });
 

@@ -1,5 +1,6 @@
 import { platform } from '../platform/registry';
 import type {
+  ArmWidth,
   CompositeAnimation,
   OrbitControl,
   SkinViewer3D,
@@ -212,6 +213,16 @@ export class SkinViewerController {
     this.current.viewer.scaleCameraDistance(towards === 'in' ? ZOOM_STEP : 1 / ZOOM_STEP);
   }
 
+  /** The arms the model wears, or undefined while there is no viewer. */
+  armWidth(): ArmWidth | undefined {
+    return this.current?.viewer.armWidth;
+  }
+
+  setArmWidth(width: ArmWidth): void {
+    if (this.deferred(() => this.setArmWidth(width)) || !this.current) return;
+    this.current.viewer.armWidth = width;
+  }
+
   setRenderPaused(paused: boolean): void {
     if (this.deferred(() => this.setRenderPaused(paused)) || !this.current) return;
     // A screen that was popped never shows its drawing again.
@@ -328,6 +339,16 @@ export function turn(towards: 'left' | 'right'): void {
 /** Brings the camera a step nearer or farther, with or without pinching allowed. */
 export function zoom(towards: 'in' | 'out'): void {
   app.zoom(towards);
+}
+
+/** The arms the model wears, as read from its skin picture or as last set; undefined without a model. */
+export function armWidth(): ArmWidth | undefined {
+  return app.armWidth();
+}
+
+/** Changes the model's arms at once; set while the viewer is on its way, it applies when it arrives. */
+export function setArmWidth(width: ArmWidth): void {
+  app.setArmWidth(width);
 }
 
 /** Stops drawing while the viewer's screen is hidden under another one, and resumes it. */

@@ -1,4 +1,5 @@
 import type {
+  ArmWidth,
   CompositeAnimation,
   OrbitControl,
   SkinViewer3D,
@@ -30,6 +31,7 @@ export interface ObservedViewerState {
     paused: boolean;
     capeVisible: boolean;
     renderPaused: boolean;
+    armWidth: ArmWidth;
     skinUrl: string;
     capeUrl: string | null;
     /** Sub-animations still in the composite, in the order they were added. */
@@ -69,6 +71,7 @@ class ObservedViewer implements Viewer3D {
       paused: inner.paused,
       capeVisible: inner.capeVisible,
       renderPaused: inner.renderPaused,
+      armWidth: inner.armWidth,
       skinUrl,
       capeUrl,
       handles: [],
@@ -85,6 +88,7 @@ class ObservedViewer implements Viewer3D {
       paused: this.inner.paused,
       capeVisible: this.inner.capeVisible,
       renderPaused: this.inner.renderPaused,
+      armWidth: this.inner.armWidth,
       handles: [...this.handles].map(([handle, seen]) => ({
         ...seen,
         speed: handle.speed,
@@ -132,6 +136,14 @@ class ObservedViewer implements Viewer3D {
 
   set capeVisible(value: boolean) {
     this.inner.capeVisible = value;
+  }
+
+  get armWidth(): ArmWidth {
+    return this.inner.armWidth;
+  }
+
+  set armWidth(value: ArmWidth) {
+    this.inner.armWidth = value;
   }
 
   get renderPaused(): boolean {
