@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import type { ParameterRecord, ScreenTag } from '../platform/screens/navigation';
 
@@ -9,8 +9,6 @@ export interface PageEntry {
   component: ScreenTag;
   /** Icon shown at the entry's leading side. */
   icon: string;
-  /** Short text at the entry's trailing end. */
-  note?: string;
   params?: ParameterRecord;
 }
 
@@ -27,18 +25,18 @@ export const MENU_PAGES: readonly PageEntry[] = [
 
 /** The home screen's tiles. */
 export const HOME_PAGES: readonly PageEntry[] = [
-  { title: 'SKINS', component: 'skin-list-page', icon: 'man', note: '' },
-  { title: 'CATEGORIES', component: 'categories-page', icon: 'people', note: '' },
-  { title: 'TAGS', component: 'tags-page', icon: 'pricetags', note: '' },
-  { title: 'FAVORITES', component: 'favorites-page', icon: 'heart', note: '' },
-  { title: 'HOW TO INSTALL SKIN', component: 'install-guide-page', icon: 'hammer', note: '' },
-  { title: 'SETTINGS', component: 'settings-page', icon: 'settings', note: '' },
-  { title: 'CONTACT', component: 'contact-page', icon: 'mail', note: '' },
+  { title: 'SKINS', component: 'skin-list-page', icon: 'man' },
+  { title: 'CATEGORIES', component: 'categories-page', icon: 'people' },
+  { title: 'TAGS', component: 'tags-page', icon: 'pricetags' },
+  { title: 'FAVORITES', component: 'favorites-page', icon: 'heart' },
+  { title: 'HOW TO INSTALL SKIN', component: 'install-guide-page', icon: 'hammer' },
+  { title: 'SETTINGS', component: 'settings-page', icon: 'settings' },
+  { title: 'CONTACT', component: 'contact-page', icon: 'mail' },
 ];
 
 /**
  * A screen that lists screens under its title bar, one button each: icon at
- * the leading side, label, and the note if any.
+ * the leading side, then the label.
  */
 export function pageListScreen(
   title: TemplateResult,
@@ -59,7 +57,6 @@ export function pageListScreen(
             <ion-item button @click=${() => open(page)}>
               <ion-icon slot="start" name=${page.icon} aria-hidden="true"></ion-icon>
               <ion-label>${label(page.title)}</ion-label>
-              ${page.note === undefined ? nothing : html`<ion-note slot="end">${page.note}</ion-note>`}
             </ion-item>
           `,
         )}

@@ -7,7 +7,6 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { onReducedMotionChange, reducedMotion } from './motion';
@@ -29,7 +28,6 @@ export const SHELL_ELEMENTS = {
   'ion-label': defineLabel,
   'ion-list': defineList,
   'ion-nav': defineNav,
-  'ion-note': defineNote,
   'ion-title': defineTitle,
   'ion-toolbar': defineToolbar,
 } as const;
