@@ -59,6 +59,20 @@ const cases: Case[] = [
       return topScreen(page);
     },
   },
+  {
+    name: 'a skin picked in a site menu',
+    message: said['SKIN NOT LOADED'],
+    content: '.skin-card',
+    open: async (page) => {
+      await failOnce(page, '**/wp/v2/posts/*', 'error');
+      await openApp(page, { script: { wordpressMenusNavigation: true } });
+      await openSideMenu(page);
+      for (const text of ['Footer Menu', 'Help', 'How to Install a Skin', 'Retro Steve'])
+        await tapMenuEntry(page, text);
+      await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-DETAIL-PAGE');
+      return topScreen(page);
+    },
+  },
   ...(['categories', 'tags'] as const).map((kind) => ({
     name: `the ${kind}`,
     message: said[`${kind.toUpperCase()} NOT LOADED`],

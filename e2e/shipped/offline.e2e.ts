@@ -129,8 +129,10 @@ test.describe('after one visit, with no network', () => {
         ),
       )
       .toBe(true);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/skins');
     await page.context().setOffline(true);
     await page.reload();
+    await expect(page.locator('skin-list-page')).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
     await expect(toast(page, offlineCopy)).toBeVisible();
   });

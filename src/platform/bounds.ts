@@ -74,3 +74,6 @@ export const MENU_ENTRIES_AT_ONCE = 100;
 
 /** How long a catalogue request may take before the screen says it failed: a hung site must not spin for ever. */
 export const HTTP_TIMEOUT_MS = 20_000;
+
+/** A catalogue answer, in bytes, read before it is decoded: 100 posts of the largest content taken fit in it. */
+export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;

@@ -1,4 +1,5 @@
-import { HTTP_TIMEOUT_MS } from '../bounds';
+import { HTTP_TIMEOUT_MS, MAX_ANSWER_BYTES } from '../bounds';
+import { boundedBody } from './bounded-body';
 
 /** Why a request brought no value: the HTTP status and the site's error code when it sent one. */
 export class HttpFailure extends Error {
@@ -41,23 +42,37 @@ function errorCode(body: string): string | undefined {
 }
 
 export class FetchHttpClient implements HttpClient {
-  /** A hung request must fail rather than leave a spinner for ever. */
-  constructor(private readonly timeoutMs = HTTP_TIMEOUT_MS) {}
+  /**
+   * A hung request must fail rather than leave a spinner for ever, and an
+   * answer is read no further than `maxBytes`: a site that sends without end
+   * must not fill the memory before anything decodes it.
+   */
+  constructor(
+    private readonly timeoutMs = HTTP_TIMEOUT_MS,
+    private readonly maxBytes = MAX_ANSWER_BYTES,
+  ) {}
 
   async getJson(url: string, { signal }: RequestOptions = {}): Promise<unknown> {
     const timeout = AbortSignal.timeout(this.timeoutMs);
     let response: Response;
-    let body: string;
+    let bytes: Uint8Array | undefined;
     try {
       response = await fetch(url, {
         signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
       });
-      body = await response.text();
+      bytes = await boundedBody(response, this.maxBytes);
     } catch (error) {
       // The caller gave up on it: no failure of the site to report.
       if (signal?.aborted) throw signal.reason;
       throw new HttpFailure(`No answer from ${url}: ${String(error)}`);
     }
+    if (!bytes) {
+      throw new HttpFailure(
+        `The answer from ${url} is larger than ${this.maxBytes} bytes`,
+        response.status,
+      );
+    }
+    const body = new TextDecoder().decode(bytes);
     if (response.status < 200 || response.status > 299) {
       throw new HttpFailure(
         `HTTP ${response.status} from ${url}`,
