@@ -120,6 +120,8 @@ test.describe('contact screen', () => {
   }) => {
     await openApp(page);
     await openContact(page);
+    // The address is written once the screen is in; read it only then.
+    await expect(page).toHaveURL(/#\/contact$/);
     const address = page.url();
     const opened: string[] = [];
     page.context().on('page', (other) => opened.push(other.url()));

@@ -98,7 +98,10 @@ async function goBack(page: Page): Promise<void> {
 /** The skin the viewer was last made with, once it has been made. */
 /** The address of the skin picture the detail screen on top shows. */
 async function shownSkinAddress(page: Page): Promise<string> {
-  return (await detail(page).locator('#skin_container img').first().getAttribute('src')) as string;
+  return (await detail(page)
+    .locator('#skin_container img')
+    .first()
+    .getAttribute('data-skin-address')) as string;
 }
 
 async function viewerSkin(page: Page): Promise<string | undefined> {
@@ -193,7 +196,12 @@ test.describe('the skin detail screen', () => {
     );
     const skin = screen.locator('#skinBg > #skin_container');
     await expect(skin).toHaveClass('skinImg');
-    await expect(skin.locator('img').first()).toHaveAttribute('src', skinAddress(first));
+    // The flat picture is shown from the bytes the app fetched for the model, not fetched again.
+    await expect(skin.locator('img').first()).toHaveAttribute(
+      'data-skin-address',
+      skinAddress(first),
+    );
+    await expect(skin.locator('img').first()).toHaveAttribute('src', /^blob:/);
     await expect.poll(() => viewerSkin(page)).toBe(skinAddress(first));
 
     const pictures = await screen
@@ -295,7 +303,7 @@ test.describe('the skin detail screen', () => {
     await expect(page.locator('.loading-status')).toBeHidden();
     await expect(detail(page).locator('ion-header ion-title')).not.toHaveText('');
     await expect(detail(page).locator('#skin_container img').first()).toHaveAttribute(
-      'src',
+      'data-skin-address',
       skinAddress(post),
     );
     await expect.poll(() => viewerSkin(page)).toBe(skinAddress(post));
@@ -397,7 +405,10 @@ test.describe('the skin detail screen', () => {
     for (const post of hostile) {
       await openDetail(page, { post });
       const skin = detail(page).locator('#skin_container');
-      await expect(skin.locator('img').first()).toHaveAttribute('src', skinAddress(post));
+      await expect(skin.locator('img').first()).toHaveAttribute(
+        'data-skin-address',
+        skinAddress(post),
+      );
       // The title is shown as text, markup and all.
       await expect(detail(page).locator('ion-header ion-title')).toHaveText(
         siteText(post.title.rendered),

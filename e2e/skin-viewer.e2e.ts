@@ -3,10 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { api, catalogue, FAVORITES_KEY, openApp, topScreen, type SitePost } from './app';
-import { texts } from './translations';
+import { a11yTexts, texts } from './translations';
 import type { ObservedViewerState } from '../src/testing/observed-skin-viewer';
 
 const en = texts('en');
+const a11yEn = a11yTexts('en');
 const origin = new URL(api).origin;
 const BAG = 'assets/img/bag.png';
 
@@ -245,7 +246,10 @@ test.describe('the 3D skin viewer', () => {
       handles: [],
       control: { rotation: true, zoom: false },
     });
-    const skin = await detail(page).locator('#skin_container img').first().getAttribute('src');
+    const skin = await detail(page)
+      .locator('#skin_container img')
+      .first()
+      .getAttribute('data-skin-address');
     expect(viewer.skinUrl).toBe(skin);
     await expectStandingStill(page);
     // The list's cards may fail to show a picture of their own; the 3D view adds nothing.
@@ -541,35 +545,72 @@ test.describe('the 3D skin viewer', () => {
       return `<p><img src="${url}" alt="skin"></p>`;
     }
 
-    const cases: [string, (page: Page) => Promise<string>][] = [
-      ['content without an image', async () => '<p>Just a few words about a skin.</p>'],
+    /** Each case: the content, what the screen says of its picture, and whether it shows flat. */
+    const cases: [string, (page: Page) => Promise<string>, string | null, 'flat' | 'none'][] = [
+      [
+        'content without an image',
+        async () => '<p>Just a few words about a skin.</p>',
+        null,
+        'none',
+      ],
       [
         'a picture that is not there',
         async () => `<p><img src="${origin}/wp-content/uploads/no-such-skin.png" alt="skin"></p>`,
+        'SKIN PICTURE NOT LOADED',
+        'none',
       ],
       [
         'a picture without CORS headers',
         async () => `<p><img src="${closedOrigin}/skin.png" alt="skin"></p>`,
+        'SKIN PICTURE NO CORS',
+        'flat',
       ],
       [
         'a picture that is not of a skin size',
         async (page) => servedPicture(page, 'banner.png', await skinPicture(50, 30)),
+        'SKIN PICTURE NOT A SKIN',
+        'flat',
       ],
       [
         'a picture larger than any skin (1024×1024)',
         async (page) => servedPicture(page, 'huge.png', await skinPicture(1024, 1024)),
+        'SKIN PICTURE NOT A SKIN',
+        'flat',
       ],
       [
         'an HTML page under a picture’s name',
         async (page) => servedPicture(page, 'page.png', '<!doctype html><p>Not a picture</p>'),
+        'SKIN PICTURE DAMAGED',
+        'none',
       ],
     ];
 
-    for (const [name, content] of cases) {
+    for (const [name, content, notice, shown] of cases) {
       test(name, async ({ page }) => {
         await openFavoriteWith(page, await content(page));
         const area = detail(page).locator('#skin_container');
         await expect(area).toBeVisible();
+        const said = detail(page).locator('.skin-picture-notice');
+        if (notice) {
+          await expect(said).toHaveText(new RegExp(`^\\s*${a11yEn[notice]}`));
+          // Asking again helps only where the fetch itself failed.
+          await expect(said.locator('ion-button')).toHaveCount(
+            notice === 'SKIN PICTURE NOT LOADED' ? 1 : 0,
+          );
+        } else {
+          await expect(said.locator('p')).toHaveCount(0);
+        }
+        const picture = area.locator('img');
+        if (shown === 'flat') {
+          await expect
+            .poll(() =>
+              picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+            )
+            .toBeGreaterThan(0);
+          await expect(picture).toBeVisible();
+        } else if (notice) {
+          await expect(picture).toBeHidden();
+        }
         const flat = await area.innerHTML();
 
         for (const picture of ['walk', 'run', 'rotate', 'play', 'reset'] as const) {
@@ -591,6 +632,34 @@ test.describe('the 3D skin viewer', () => {
         expect(consoleErrors).toHaveLength(reported);
       });
     }
+
+    test('a picture whose fetch failed comes with Retry, which puts it on the model', async ({
+      page,
+    }) => {
+      const body = await skinPicture(64, 64);
+      const url = `${origin}/wp-content/uploads/flaky-skin.png`;
+      let refused = 0;
+      // The fetch and the picture's own load both fail at first, as when the network drops.
+      await page.route(url, (route) =>
+        refused++ < 2
+          ? route.abort('internetdisconnected')
+          : route.fulfill({
+              body,
+              contentType: 'image/png',
+              headers: { 'Access-Control-Allow-Origin': '*' },
+            }),
+      );
+      await openFavoriteWith(page, `<p><img src="${url}" alt="skin"></p>`);
+      const said = detail(page).locator('.skin-picture-notice');
+      await expect(said).toContainText(a11yEn['SKIN PICTURE NOT LOADED'] ?? '');
+      await control(page, 'walk').click();
+      await said.locator('ion-button', { hasText: a11yEn.RETRY ?? '' }).click();
+
+      await expectModelDrawn(page);
+      await expect(said.locator('p')).toHaveCount(0);
+      expect(await viewerState(page)).toMatchObject({ created: 1, disposed: 0 });
+      expect(refused).toBe(3);
+    });
 
     test('empty content: no skin card, the controls still there and doing nothing', async ({
       page,

@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { ref } from 'lit/directives/ref.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
@@ -21,6 +22,10 @@ export interface SkinCardActions {
   authorLabel(name: string): string;
   /** The queue through which the card's featured image is fetched. */
   media: MediaRequests;
+  /** The player's finger came down on the card: its skin is likely to be opened. */
+  press(post: Post): void;
+  /** The card is drawn, or taken out (undefined). */
+  drawn(card: Element | undefined, post: Post): void;
 }
 
 /** The heart of a card: whether the skin is a favourite, and its accessible name saying so. */
@@ -51,8 +56,15 @@ export function skinCard(
     actions.open(post);
   };
   return html`
-    <ion-card class="skin-card">
-      <ion-item class="skin-card-open" button detail="false" lines="none" @click=${open}>
+    <ion-card class="skin-card" ${ref((card) => actions.drawn(card, post))}>
+      <ion-item
+        class="skin-card-open"
+        button
+        detail="false"
+        lines="none"
+        @pointerdown=${() => actions.press(post)}
+        @click=${open}
+      >
         <div class="skin-card-open-body">
           <h2 class="skin-card-title" dir="auto">${title}</h2>
           ${

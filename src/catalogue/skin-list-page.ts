@@ -18,6 +18,7 @@ import { MediaRequests } from './media-requests';
 import type { Category, Post, PostQuery, Tag } from './records';
 import { skinCard, type SkinCardActions, type SkinCardFavorite } from './skin-card';
 import { SkinListPaging, type InfiniteScrollLoader } from './skin-list-paging';
+import { SkinPicturesAhead } from './skin-pictures-ahead';
 import { WordpressService } from './wordpress-service';
 import './skin-list-page.css';
 
@@ -59,6 +60,8 @@ export class SkinListPage extends ScreenElement {
   private readonly wordpressService = new WordpressService();
   private readonly favorites = new FavoritesStore();
   private readonly media = new MediaRequests();
+  /** Skin pictures fetched before their screen opens: on a card pressed, or still on screen. */
+  private readonly picturesAhead = new SkinPicturesAhead();
   /** The stored favourites by id and as texts, made again only when the list is read again. */
   private saved: SavedFavorites | undefined;
   /** A card's record as text, made once, for the cards whose id is among the favourites. */
@@ -112,6 +115,11 @@ export class SkinListPage extends ScreenElement {
     return [
       this.listen('ionViewWillLeave', () => this.holdPictures()),
       this.listen('ionViewWillEnter', () => this.releasePictures()),
+      this.listen('ionViewWillLeave', () => this.picturesAhead.pause()),
+      // By now the skin screen on top holds its own picture.
+      this.listen('ionViewDidLeave', () => this.picturesAhead.release()),
+      this.listen('ionViewWillEnter', () => this.picturesAhead.resume()),
+      this.picturesAhead.start(),
       // The favourites screen may have removed some while it covered the list.
       this.listen('ionViewWillEnter', () => this.readFavorites()),
       () => this.holdPictures(),
@@ -312,6 +320,8 @@ export class SkinListPage extends ScreenElement {
       favorite: (post) => void this.favoritePost(post),
       authorLabel: (name) => this.a11y('SKINS BY AUTHOR', { name }),
       media: this.media,
+      press: (post) => this.picturesAhead.take(post),
+      drawn: (card, post) => this.picturesAhead.watch(card, post),
     };
     const saved = this.savedFavorites();
     const names = `${this.a11y('ADD FAVOURITE')}\n${this.a11y('IN FAVOURITES')}`;

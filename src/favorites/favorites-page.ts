@@ -14,7 +14,7 @@ import { platform } from '../platform/registry';
 import { ScreenElement, type Undo } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
 import { siteText } from '../platform/site/site-text';
-import { featuredImageUrl } from './favorite-pictures';
+import { featuredImageUrl } from '../catalogue/post-pictures';
 import { FavoritesStore } from '../catalogue/favorites-store';
 import './favorites-page.css';
 

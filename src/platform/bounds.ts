@@ -26,6 +26,15 @@ export const MAX_CONTENT_IMAGES = 50;
 /** The most bytes a skin file may have: a 512×512 picture stored without compression is 1 MiB. */
 export const MAX_SKIN_BYTES = 2 * 1024 * 1024;
 
+/** A skin picture that has not come whole within this time is given up, and the screen says so. */
+export const SKIN_PICTURE_TIMEOUT_MS = 20_000;
+
+/** A skin card that has stood still on screen this long has its skin picture fetched ahead. */
+export const SKIN_PICTURE_DWELL_MS = 500;
+
+/** The skin pictures a list holds ahead of its skin screen, at most. */
+export const SKIN_PICTURES_AHEAD = 4;
+
 /** The largest HD skin, in pixels a side: larger is not a skin the game wears. */
 export const MAX_HD_SIDE = 512;
 

@@ -20,7 +20,8 @@ import { siteText, textOf } from '../platform/site/site-text';
 import { previewLink } from '../platform/site/preview-link';
 import { shareMessage, shareSubject } from '../platform/site/share-text';
 import { SkinDownloadFlow } from './skin-download-flow';
-import { abandonSkinPicture, requestSkinPictureAhead } from './skin-picture';
+import { FlatSkinPicture } from './flat-skin-picture';
+import { withSkinPictureHeld } from './skin-content';
 import { SkinViewerBridge } from './skin-viewer-bridge';
 import './skin-detail-page.css';
 
@@ -62,8 +63,10 @@ export class SkinDetailPage extends ScreenElement {
   private viewerStarted = false;
   /** The parameter "id", kept for Retry. */
   private postId = '';
-  /** The skin picture asked for ahead of the viewer, while the screen slides in. */
-  private skinRequested: string | undefined;
+  /** The skin picture, fetched once for the flat picture and the 3D model alike. */
+  private readonly skinPicture = new FlatSkinPicture(this);
+  /** The post's content as last drawn, with its skin picture held back for `skinPicture`. */
+  private drawnContent: { content: string; html: string } | undefined;
   private readonly downloads = new SkinDownloadFlow({
     page: this,
     // Looked up outside the post's content, whose classes are the site's to choose.
@@ -106,14 +109,12 @@ export class SkinDetailPage extends ScreenElement {
     if (!this.post && this.postId !== '') this.getPost(this.postId);
   }
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    // Left for good (a page under another stays in the document): a skin still on its way is not wanted.
-    if (this.skinRequested) abandonSkinPicture(this.skinRequested);
-  }
-
   protected override updated(): void {
-    this.requestSkinPicture();
+    // Sent as soon as the skin area is in the document, so that it travels while the screen slides in.
+    if (this.isConnected && this.skinPicture.take(this.querySelector('[id="skin_container"]'))) {
+      // The tap on Download must find what it needs ready: WebKit allows a new tab only within it.
+      SkinViewerBridge.prepareDownload(this);
+    }
     this.startViewerWhenReady();
   }
 
@@ -191,20 +192,6 @@ export class SkinDetailPage extends ScreenElement {
   }
 
   /**
-   * Sends the skin picture's request as soon as the skin area is in the
-   * document, so that it travels while the screen slides in; the viewer then
-   * takes the same picture.
-   */
-  private requestSkinPicture(): void {
-    if (this.skinRequested !== undefined || !this.isConnected) return;
-    const url = this.querySelector('[id="skin_container"] img')?.getAttribute('src');
-    if (!url) return;
-    this.skinRequested = url;
-    requestSkinPictureAhead(url);
-    SkinViewerBridge.prepareDownload(this);
-  }
-
-  /**
    * The viewer starts once the skin card has been drawn with the post, as
    * soon as the screen is in the document: the model may draw while the
    * screen slides in. A screen drawn again under another one (a language
@@ -215,6 +202,21 @@ export class SkinDetailPage extends ScreenElement {
     if (this.classList.contains('ion-page-hidden')) return;
     this.viewerStarted = true;
     void SkinViewerBridge.initSkinViewer(this);
+  }
+
+  /** Asks for the skin picture again, and starts the viewer afresh with it. */
+  private onRetryPicture(): void {
+    this.skinPicture.retry();
+    void SkinViewerBridge.initSkinViewer();
+    this.pauseActive = false;
+  }
+
+  /** The content for the skin area, made again only when the post's content changes. */
+  private skinContent(content: string): string {
+    if (this.drawnContent?.content !== content) {
+      this.drawnContent = { content, html: withSkinPictureHeld(sanitizeSiteHtml(content)) };
+    }
+    return this.drawnContent.html;
   }
 
   private onPause(): void {
@@ -285,9 +287,10 @@ export class SkinDetailPage extends ScreenElement {
                   aria-label=${this.a11y('SKIN 3D MODEL', { title: siteText(post.title?.rendered) })}
                 >
                   <div id="skin_container" class="skinImg">
-                    ${unsafeHTML(sanitizeSiteHtml(content))}
+                    ${unsafeHTML(this.skinContent(content))}
                   </div>
                 </div>
+                ${this.renderPictureNotice()}
               </ion-card>
             `
           : nothing
@@ -295,6 +298,25 @@ export class SkinDetailPage extends ScreenElement {
       <ion-card class="controls-card">
         <ion-card-content>${this.renderControls()}</ion-card-content>
       </ion-card>
+    `;
+  }
+
+  /** What keeps the skin picture from the model, said under it, with Retry where a fetch failed. */
+  private renderPictureNotice(): unknown {
+    const notice = this.skinPicture.notice;
+    return html`
+      <div class="skin-picture-notice">
+        ${
+          notice
+            ? failureNotice({
+                message: this.a11y(notice.key),
+                ...(notice.retry
+                  ? { retry: { label: this.a11y('RETRY'), run: () => this.onRetryPicture() } }
+                  : {}),
+              })
+            : nothing
+        }
+      </div>
     `;
   }
 

@@ -7,13 +7,13 @@ import { MAX_SKIN_BYTES } from '../platform/bounds';
 import { errorText } from '../platform/device/error-text';
 import { platform } from '../platform/registry';
 import { wellFormed } from '../platform/site/well-formed';
+import { skinAddressIn } from './skin-content';
 import { skinFileProblem } from './skin-png';
 import { topDetailScreen } from './top-detail-screen';
 
-/** The skin address: the source of the first image in the skin area of the detail screen on top. */
+/** The skin address: the first image's in the skin area of the detail screen on top. */
 export function skinAddress(screen: HTMLElement | undefined): string | undefined {
-  const source = screen?.querySelector('[id="skin_container"] img')?.getAttribute('src');
-  return source ? source : undefined;
+  return skinAddressIn(screen?.querySelector('[id="skin_container"]'));
 }
 
 /**

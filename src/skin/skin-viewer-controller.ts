@@ -7,6 +7,7 @@ import type {
   SubAnimationKind,
   Viewer3D,
 } from '../platform/device/skin-viewer-3d';
+import { skinAddressIn } from './skin-content';
 import { topDetailScreen } from './top-detail-screen';
 
 /** How far the camera stands from the model at each start. */
@@ -16,7 +17,7 @@ const CAMERA_Z = 60;
 export interface ViewerScreen {
   /** "skin_container": the skin area, which the viewer draws into; null when the screen has none. */
   readonly skinContainer: HTMLElement | null;
-  /** The source attribute of the first image inside the skin area, or null. */
+  /** The skin address: the first image's inside the skin area (see `skinAddressIn`), or null. */
   skinUrl(): string | null;
   /** The value of "cape_url": a cape picture's path, or empty for no cape. */
   capeUrl(): string;
@@ -49,7 +50,7 @@ export function viewerScreenOf(page: HTMLElement): ViewerScreen {
   const skinContainer = find('skin_container');
   return {
     skinContainer,
-    skinUrl: () => skinContainer?.querySelector('img')?.getAttribute('src') ?? null,
+    skinUrl: () => skinAddressIn(skinContainer) ?? null,
     capeUrl: () => fieldText(find('cape_url')),
     speedText: () => fieldText(find('speed')),
     setSpeedText: (text) => {
