@@ -1,7 +1,24 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyMeta } from './scripts/content-security-policy.ts';
 import { readAppConfig } from './src/platform/app-config.ts';
+
+/**
+ * Ionic's components index only re-exports its helpers (and defines a
+ * constant), but its package claims side effects for every file: without this
+ * the first load would carry every helper it names (the overlay controllers,
+ * gestures, transitions) whether or not the app uses them at start.
+ */
+function ionicIndexWithoutSideEffects(): Plugin {
+  return {
+    name: 'ionic-index-without-side-effects',
+    transform(code, id) {
+      if (id.replaceAll('\\', '/').endsWith('/@ionic/core/components/index.js'))
+        return { code, moduleSideEffects: false };
+      return null;
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const { wordpressApiUrl } = readAppConfig(loadEnv(mode, process.cwd(), 'VITE_'));
@@ -22,6 +39,7 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
     plugins: [
+      ionicIndexWithoutSideEffects(),
       ...(shipped ? [contentSecurityPolicyMeta(wordpressApiUrl)] : []),
       VitePWA({
         disable: !shipped,

@@ -101,7 +101,7 @@ export default async function homeBench({ browser, appUrl, outDir, floors }) {
   const entry = await entryBytes(outDir);
   console.log(
     `first load (the scripts and styles index.html names), JS + CSS: ${(entry.gzip / 1024).toFixed(1)} KB gzip ` +
-      `in ${entry.files} files (goal ≤ 90 KB); 3D code in it: ${entry.three ? 'YES' : 'no'} (goal: no)`,
+      `in ${entry.files} files (goal ≤ 100 KB); 3D code in it: ${entry.three ? 'YES' : 'no'} (goal: no)`,
   );
   const de = await texts('de');
   const en = await texts('en');

@@ -1,7 +1,9 @@
 // The 3D view: how soon a tapped card shows the model beside a bare Ionic
 // stack doing the same work, run for run; what the 3D code weighs, what twenty
-// opened and left skins leave behind, and how long a frame takes while the
-// model walks and turns.
+// opened and left skins leave behind, how long a frame takes while the model
+// walks and turns, and, on a phone-class device (the CPU slowed four times, a
+// 3× screen), how busy the main thread is while the model walks and while it
+// is paused, beside the bare viewer doing the same.
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,6 +11,12 @@ import { gzipSync } from 'node:zlib';
 const RUNS = 9;
 const OPENED_AND_LEFT = 20;
 const FRAME_SAMPLE_MS = 4000;
+/** A mid-range phone: Chromium's CPU throttling, and a screen of three device pixels per CSS pixel. */
+const PHONE_CPU_SLOWDOWN = 4;
+const PHONE_PIXEL_RATIO = 3;
+const BUSY_SAMPLE_MS = 3000;
+/** three.js and skinview3d as they come, before any trimming. */
+const UNTRIMMED_3D_KB = 126;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -209,12 +217,80 @@ async function bareFirstFrame(page, skinUrl) {
   return frame;
 }
 
+/** A page on a phone-class device, with a CDP session that reads its main thread's work. */
+async function phonePage(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: PHONE_PIXEL_RATIO,
+  });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('Performance.enable');
+  await session.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
+  await page.goto(url);
+  return { context, page, session };
+}
+
+/** Milliseconds per second the main thread spent on tasks over the next `ms`, and the frames drawn meanwhile. */
+async function busyPerSecond({ page, session }, ms = BUSY_SAMPLE_MS) {
+  const read = async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+    return { busy: value('TaskDuration'), at: value('Timestamp') };
+  };
+  await page.evaluate(() => window.benchViewer.startSampling());
+  const start = await read();
+  await page.waitForTimeout(ms);
+  const end = await read();
+  const { work } = await page.evaluate(() => window.benchViewer.stopSampling());
+  return { busy: ((end.busy - start.busy) / (end.at - start.at)) * 1000, frames: work.length };
+}
+
+/** The model walking, then paused, on a phone-class device: the app beside the bare viewer. */
+async function phoneBusy(browser, appUrl, stackUrl) {
+  const app = await phonePage(browser, appUrl);
+  const en = JSON.parse(await readFile('public/assets/translations/en.json', 'utf8'));
+  await app.page.locator('home-page ion-item', { hasText: en.SKINS }).click();
+  await app.page.locator('skin-list-page ion-card').first().waitFor();
+  const { ms } = await openSkin(app.page, 0);
+  const skin = await app.page
+    .locator('skin-detail-page #skin_container img')
+    .first()
+    .evaluate((image) => image.src);
+  const detail = app.page.locator('skin-detail-page');
+  await detail.locator('button:has(img[src="assets/img/walk.png"])').click();
+  const appWalking = await busyPerSecond(app);
+  await detail.locator('button:has(img[src="assets/img/play.png"])').click();
+  const appPaused = await busyPerSecond(app);
+  await app.context.close();
+
+  const bare = await phonePage(browser, stackUrl);
+  await bare.page.locator('bare-home ion-item').first().click();
+  await bare.page.locator('bare-list [data-bench-tap]').waitFor();
+  await bare.page.evaluate((url) => {
+    window.bareSkin = url;
+    window.bareWalk = true;
+    window.benchViewer.arm();
+  }, skin);
+  await bare.page.locator('bare-list [data-bench-tap]').click();
+  const { ms: bareMs } = await bare.page.evaluate(() => window.benchViewer.firstFrame());
+  const bareWalking = await busyPerSecond(bare);
+  await bare.page.evaluate(() => {
+    if (window.bareViewer?.animation) window.bareViewer.animation.paused = true;
+  });
+  const barePaused = await busyPerSecond(bare);
+  await bare.context.close();
+  return { ms, bareMs, appWalking, appPaused, bareWalking, barePaused };
+}
+
 export default async function skinViewerBench({ browser, appUrl, outDir, floors }) {
   const chunks = await threeChunks(outDir);
   const chunkGzip = chunks.reduce((sum, chunk) => sum + chunk.gzip, 0);
   console.log(
     `3D chunk (three + skinview3d): ${(chunkGzip / 1024).toFixed(1)} KB gzip in ` +
-      `${chunks.map((chunk) => chunk.name).join(', ') || 'no chunk found'} (loaded only by the skin screen)`,
+      `${chunks.map((chunk) => chunk.name).join(', ') || 'no chunk found'} (loaded only by the skin screen; ` +
+      `goal: below ${UNTRIMMED_3D_KB} KB, as they come untrimmed)`,
   );
 
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -253,7 +329,7 @@ export default async function skinViewerBench({ browser, appUrl, outDir, floors 
       `(its screen had slid in after ${median(entered).toFixed(0)} ms); ` +
       `bare Ionic stack, same skins, run for run: ${bareMedian.toFixed(0)} ms ` +
       `(slid in after ${median(bareEntered).toFixed(0)} ms); ` +
-      `ratio ${(appMedian / bareMedian).toFixed(2)}× (goal ≤ 1.2×)`,
+      `ratio ${(appMedian / bareMedian).toFixed(2)}× (goal ≤ 1.15×)`,
   );
 
   const session = await context.newCDPSession(page);
@@ -288,4 +364,16 @@ export default async function skinViewerBench({ browser, appUrl, outDir, floors 
   );
   if (errors.length > 0) console.log(`console errors on the way: ${errors.length}: ${errors[0]}`);
   await context.close();
+
+  const phone = await phoneBusy(browser, appUrl, floors.stackUrl);
+  const perSecond = ({ busy, frames }) =>
+    `${busy.toFixed(0)} ms/s (${((frames * 1000) / BUSY_SAMPLE_MS).toFixed(0)} frames/s)`;
+  console.log(
+    `phone class (CPU ×${PHONE_CPU_SLOWDOWN}, ${PHONE_PIXEL_RATIO}× screen): card tap to first 3D frame ${phone.ms.toFixed(0)} ms, ` +
+      `bare ${phone.bareMs.toFixed(0)} ms; main thread busy while the model walks: ${perSecond(phone.appWalking)}, ` +
+      `bare viewer ${perSecond(phone.bareWalking)}, ratio ${(phone.appWalking.busy / phone.bareWalking.busy).toFixed(2)}× ` +
+      `(goal ≤ 1×: the drawing capped at 2 device pixels a CSS pixel); ` +
+      `paused: ${perSecond(phone.appPaused)}, bare viewer ${perSecond(phone.barePaused)} ` +
+      `(goal: no frames while nothing moves)`,
+  );
 }

@@ -154,6 +154,47 @@ test.describe('addresses', () => {
     await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(2);
   });
 
+  test('the history starts once: one entry per screen opened, also after Home is made anew', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect.poll(() => address(page)).toBe('#/');
+    const entries = (): Promise<number> => page.evaluate(() => history.length);
+    const before = await entries();
+    await openSkinList(page);
+    expect(await entries()).toBe(before + 1);
+
+    await openSideMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: en.HOME }).click();
+    await expectScreen(page, 'home-page', '#/');
+    const again = await entries();
+    await page.locator('home-page ion-item', { hasText: en.SETTINGS }).click();
+    await expectScreen(page, 'settings-page', '#/settings');
+    expect(await entries()).toBe(again + 1);
+    await pressBackButton(page);
+    await expectScreen(page, 'home-page', '#/');
+    await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
+  });
+
+  test('a screen opened before the history has started stays, and gets its address', async ({
+    page,
+  }) => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/start-after-first-frame-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await page.locator('home-page ion-item', { hasText: en.SKINS }).click();
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-LIST-PAGE');
+    release();
+    await expectScreen(page, 'skin-list-page', '#/skins');
+    await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(2);
+    await topScreen(page).locator('ion-back-button').click();
+    await expectScreen(page, 'home-page', '#/');
+  });
+
   for (const { key, screen, hash, menuButton = true } of [
     { key: 'SETTINGS', screen: 'settings-page', hash: '#/settings' },
     {

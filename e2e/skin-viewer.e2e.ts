@@ -200,6 +200,43 @@ function skinPicture(width: number, height: number): Promise<Buffer> {
     .toBuffer();
 }
 
+/** Counts, from the page's start, every WebGL draw call the page makes. */
+async function countDraws(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counter = window as unknown as { drawCalls: number };
+    counter.drawCalls = 0;
+    for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+      for (const name of ['drawElements', 'drawArrays'] as const) {
+        const draw = proto[name] as (this: unknown, ...args: unknown[]) => void;
+        Object.defineProperty(proto, name, {
+          value(this: unknown, ...args: unknown[]) {
+            counter.drawCalls++;
+            draw.apply(this, args);
+          },
+        });
+      }
+    }
+  });
+}
+
+function drawCalls(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { drawCalls: number }).drawCalls);
+}
+
+/** Nothing is drawn over a dozen frames, once a frame already asked for has come. */
+async function expectNothingDrawn(page: Page): Promise<void> {
+  await frames(page, 3);
+  const before = await drawCalls(page);
+  await frames(page, 12);
+  expect(await drawCalls(page)).toBe(before);
+}
+
+async function expectDrawing(page: Page): Promise<void> {
+  const before = await drawCalls(page);
+  await frames(page, 6);
+  expect(await drawCalls(page)).toBeGreaterThan(before);
+}
+
 /** A console error with the address it is about (for a failed load, the resource's). */
 interface ConsoleError {
   text: string;
@@ -506,6 +543,48 @@ test.describe('the 3D skin viewer', () => {
     await expect.poll(async () => (await liveViewer(page)).renderPaused).toBe(false);
     await control(page, 'walk').click();
     await expectMoving(page);
+  });
+
+  test('draws only while something moves: not standing still, paused, scrolled away or under another screen', async ({
+    page,
+  }) => {
+    await countDraws(page);
+    await page.setViewportSize({ width: 390, height: 480 });
+    await openApp(page);
+    await openSkinList(page);
+    await tapCard(page, 0);
+    await expectModelDrawn(page);
+    await expectNothingDrawn(page);
+
+    await control(page, 'walk').click();
+    await expectDrawing(page);
+    await control(page, 'play').click();
+    await expectNothingDrawn(page);
+    await control(page, 'play').click();
+    await expectDrawing(page);
+
+    await topScreen(page)
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom(),
+      );
+    await expect(canvas(page)).not.toBeInViewport();
+    await expectNothingDrawn(page);
+    await topScreen(page)
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop(),
+      );
+    await expect(canvas(page)).toBeInViewport();
+    await expectDrawing(page);
+
+    await page.evaluate(() =>
+      window.varnelloPublish?.('navigationEvent', { component: 'settings-page', params: {} }),
+    );
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'SETTINGS-PAGE');
+    await expectNothingDrawn(page);
+    await back(page);
+    await expectDrawing(page);
   });
 
   test('skins opened and left one after another keep one viewer alive', async ({ page }) => {

@@ -2,15 +2,10 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
-import '@ionic/core/css/padding.css';
-import '@ionic/core/css/text-alignment.css';
 import './theme.css';
 import './app/app-root';
-import { goBackOnMainStack } from './app/main-stack-back';
-import { ScreenAddressBook } from './app/screen-address-book';
-import { loadScreen, SCREENS, SIDE_MENU_SCREENS } from './app/screens';
-import { createAds } from './platform/device/ads';
-import { AddressHistory } from './platform/screens/address-history';
+import { HOME_ADDRESS } from './app/screen-addresses';
+import { SCREENS, SIDE_MENU_SCREENS } from './app/screens';
 import { IonicAlerts } from './platform/screens/alerts';
 import { IonicBackButton } from './platform/device/back-button';
 import { readAppConfig } from './platform/app-config';
@@ -23,6 +18,7 @@ import { createStorage } from './platform/device/key-value-storage';
 import { StatusLoading } from './platform/screens/loading';
 import { ConsoleLog } from './platform/device/log';
 import { IonNavNavigation } from './platform/screens/navigation';
+import { LazyAds } from './platform/device/lazy-ads';
 import { LazyPush } from './platform/device/lazy-push';
 import { providePlatform, type Platform } from './platform/registry';
 import { IonicSideMenu } from './platform/screens/side-menu';
@@ -37,7 +33,8 @@ function firstScreenShown(): Promise<void> {
     const afterFrame = (): void => {
       requestAnimationFrame(() => setTimeout(shown));
     };
-    document.addEventListener('ionNavDidChange', afterFrame, { once: true });
+    // The event does not bubble: it is caught on its way down.
+    document.addEventListener('ionNavDidChange', afterFrame, { once: true, capture: true });
     setTimeout(shown, 1000);
   });
 }
@@ -45,6 +42,8 @@ function firstScreenShown(): Promise<void> {
 /** The composition root: builds the device services once, then starts the app. */
 async function main(): Promise<void> {
   const testMode = import.meta.env.MODE === 'e2e';
+  // What the home screen's first frame does not need waits for it.
+  const firstFrame = firstScreenShown();
   // Page transitions stay on in the shipped app; tests run steadier without them.
   initializeIonic({ animated: !testMode });
 
@@ -59,7 +58,11 @@ async function main(): Promise<void> {
     events: new LocalEventBus(),
     host: new CapacitorHost(),
     push: new LazyPush(alerts, (error) => log.warn('Push notifications were not set up', error)),
-    ads: createAds(log),
+    ads: new LazyAds(() =>
+      firstFrame
+        .then(() => import('./platform/device/ads'))
+        .then((module) => module.createAds(log)),
+    ),
     toasts: lazyPort(() =>
       import('./platform/screens/toasts').then((module) => new module.IonicToasts()),
     ),
@@ -103,7 +106,7 @@ async function main(): Promise<void> {
   // is up, so that its code and its calls do not hold back that screen.
   void services.host
     .ready()
-    .then(firstScreenShown)
+    .then(() => firstFrame)
     .then(() => import('./skin/storage-preparation'))
     .then(({ onDeviceReady }) => onDeviceReady())
     .catch((error: unknown) => services.log.error('Storage could not be prepared', error));
@@ -123,22 +126,16 @@ async function main(): Promise<void> {
   );
 
   document.body.append(document.createElement('app-root'));
-  new AddressHistory(new ScreenAddressBook(SCREENS), loadScreen, (error) =>
-    services.log.error('The address could not follow the screens', error),
-  ).start();
-  services.backButton.onBack(goBackOnMainStack);
-
-  if (import.meta.env.PROD && !testMode) {
-    // The worker's word on the first list can come before the page has loaded: listen from the start.
-    tellOfOfflineCopies();
-    // The worker's downloads wait until the page has loaded: the first frame needs the network more.
-    const start = (): void =>
-      void import('./app/service-worker-client')
-        .then(({ startServiceWorkerClient }) => startServiceWorkerClient())
-        .catch((error: unknown) => services.log.warn('The service worker did not start', error));
-    if (document.readyState === 'complete') start();
-    else window.addEventListener('load', start, { once: true });
-  }
+  // The worker's word on the first list can come before the page has loaded: listen from the start.
+  if (import.meta.env.PROD && !testMode) tellOfOfflineCopies();
+  // Started on another screen's address, Home's first frame is not what the player waits for.
+  const startedOnHome = location.hash === '' || location.hash === HOME_ADDRESS;
+  void (startedOnHome ? firstFrame : Promise.resolve())
+    .then(() => import('./app/start-after-first-frame'))
+    .then(({ startAfterFirstFrame }) =>
+      startAfterFirstFrame({ serviceWorker: import.meta.env.PROD && !testMode }),
+    )
+    .catch((error: unknown) => services.log.error('The start could not be completed', error));
 }
 
 void main();

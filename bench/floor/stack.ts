@@ -1,7 +1,8 @@
 // The bare floor of the 3D benchmark: an Ionic stack (a home list, a list
 // with one card, a pushed screen) with the standard page transition, where
 // skinview3d is imported at the tap and its viewer made as soon as the pushed
-// screen is in the document. `window.bareSkin` names the skin to show.
+// screen is in the document. `window.bareSkin` names the skin to show,
+// `window.bareWalk` makes the model walk.
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
@@ -20,6 +21,10 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 declare global {
   interface Window {
     bareSkin?: string;
+    /** Set: the model walks from its first frame. */
+    bareWalk?: boolean;
+    /** The viewer on show, for the benchmark to pause. */
+    bareViewer?: import('skinview3d').SkinViewer;
   }
 }
 
@@ -88,7 +93,7 @@ customElements.define(
     connectedCallback(): void {
       this.innerHTML = `${header('Skin', true)}<ion-content><ion-card><div class="area"></div></ion-card></ion-content>`;
       const area = this.querySelector<HTMLElement>('.area');
-      void this.viewer?.then(({ SkinViewer }) => {
+      void this.viewer?.then(({ SkinViewer, WalkingAnimation }) => {
         if (!area?.isConnected) return;
         const width = area.clientWidth || 300;
         const viewer = new SkinViewer({
@@ -96,6 +101,8 @@ customElements.define(
           width,
           height: Math.min(Math.round(width * 1.2), 420),
         });
+        if (window.bareWalk) viewer.animation = new WalkingAnimation();
+        window.bareViewer = viewer;
         area.append(viewer.canvas);
         // Left: free the context, as the app does, so that runs do not pile them up.
         this.addEventListener('ionViewWillUnload', () => {

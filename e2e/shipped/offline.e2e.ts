@@ -121,6 +121,8 @@ test.describe('after one visit, with no network', () => {
 
   test('a list opened at its address on a start offline is said to be a copy', async ({ page }) => {
     await openSkinList(page);
+    // Written once the list has slid in, which its cards need not wait for.
+    await expect(page).toHaveURL(/#\/skins$/);
     // The worker keeps the answer after handing it over: offline before then, there is no copy.
     await expect
       .poll(async () =>

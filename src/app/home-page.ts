@@ -59,7 +59,7 @@ export class HomePage extends ScreenElement {
 
   protected override render(): unknown {
     return pageListScreen(
-      screenTitle(this.t('HOME'), 'ion-text-center'),
+      screenTitle(this.t('HOME')),
       this.pages,
       (key) => this.t(key),
       (page) => this.openPage(page),

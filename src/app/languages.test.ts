@@ -1,6 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { LANGUAGE_KEY, LANGUAGES, pageLanguage, startLanguage, textDirection } from './languages';
+import { LANGUAGES } from './language-list';
+import {
+  LANGUAGE_CODES,
+  LANGUAGE_KEY,
+  pageLanguage,
+  startLanguage,
+  textDirection,
+} from './languages';
 
 describe('startLanguage and pageLanguage', () => {
   it.each([
@@ -66,6 +73,10 @@ describe('the language files', () => {
       'NO MORE SKINS': 'There are no more skins',
       'DOWNLOADED SUCCESSFULLY': 'Skin downloaded successfully to download folder',
     });
+  });
+
+  it('names every language the app speaks, in the order of its codes', () => {
+    expect(LANGUAGES.map(({ code }) => code)).toEqual(LANGUAGE_CODES);
   });
 
   it.each([

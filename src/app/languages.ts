@@ -1,63 +1,62 @@
 import type { TextDirection } from '../platform/device/host';
 
-export interface Language {
-  code: string;
-  /** The language's own name, as the picker shows it. */
-  label: string;
-}
-
-export const LANGUAGES: readonly Language[] = [
-  { code: 'en', label: 'English' },
-  { code: 'af', label: 'Afrikaans' },
-  { code: 'az', label: 'Azərbaycan dili' },
-  { code: 'id', label: 'Bahasa Indonesia' },
-  { code: 'ms', label: 'Bahasa Melayu' },
-  { code: 'cs', label: 'Čeština' },
-  { code: 'da', label: 'Dansk' },
-  { code: 'de', label: 'Deutsch' },
-  { code: 'et', label: 'Eesti keel' },
-  { code: 'es', label: 'Español' },
-  { code: 'fil', label: 'Filipino' },
-  { code: 'fr', label: 'Français' },
-  { code: 'hr', label: 'Hrvatski jezik' },
-  { code: 'zu', label: 'isiZulu' },
-  { code: 'is', label: 'Íslenska' },
-  { code: 'it', label: 'Italiano' },
-  { code: 'pl', label: 'Język polski' },
-  { code: 'sw', label: 'Kiswahili' },
-  { code: 'lv', label: 'Latviešu valoda' },
-  { code: 'lt', label: 'Lietuvių kalba' },
-  { code: 'ro', label: 'Limba română' },
-  { code: 'hu', label: 'Magyar nyelv' },
-  { code: 'nl', label: 'Nederlands' },
-  { code: 'no', label: 'Norsk' },
-  { code: 'uz', label: 'Oʻzbek tili' },
-  { code: 'pt', label: 'Português' },
-  { code: 'sq', label: 'Shqip' },
-  { code: 'sl', label: 'Slovenski jezik' },
-  { code: 'sk', label: 'Slovenský jazyk' },
-  { code: 'fi', label: 'Suomi' },
-  { code: 'sv', label: 'Svenska' },
-  { code: 'vi', label: 'Tiếng Việt' },
-  { code: 'tr', label: 'Türkçe' },
-  { code: 'el', label: 'Ελληνικά' },
-  { code: 'bg', label: 'Български език' },
-  { code: 'kk', label: 'Казақша\u200e' },
-  { code: 'mk', label: 'Македонски јазик' },
-  { code: 'ru', label: 'Русский' },
-  { code: 'sr', label: 'Српски језик' },
-  { code: 'uk', label: 'Українська мова' },
-  { code: 'he', label: 'עִבְרִית' },
-  { code: 'ar', label: 'العربية' },
-  { code: 'fa', label: 'فارسی' },
-  { code: 'hi', label: 'हिन्दी' },
-  { code: 'bn', label: 'বাংলা' },
-  { code: 'th', label: 'ภาษาไทย' },
-  { code: 'my', label: 'ဗမာစာ' },
-  { code: 'am', label: 'አማርኛ' },
-  { code: 'ko', label: '한국어' },
-  { code: 'zh', label: '中文' },
-  { code: 'ja', label: '日本語' },
+/**
+ * The codes of the 51 languages the app speaks, in the order the picker shows
+ * them. Their own names, which only the Settings screen needs, are in
+ * language-list.ts, out of the first load.
+ */
+export const LANGUAGE_CODES: readonly string[] = [
+  'en',
+  'af',
+  'az',
+  'id',
+  'ms',
+  'cs',
+  'da',
+  'de',
+  'et',
+  'es',
+  'fil',
+  'fr',
+  'hr',
+  'zu',
+  'is',
+  'it',
+  'pl',
+  'sw',
+  'lv',
+  'lt',
+  'ro',
+  'hu',
+  'nl',
+  'no',
+  'uz',
+  'pt',
+  'sq',
+  'sl',
+  'sk',
+  'fi',
+  'sv',
+  'vi',
+  'tr',
+  'el',
+  'bg',
+  'kk',
+  'mk',
+  'ru',
+  'sr',
+  'uk',
+  'he',
+  'ar',
+  'fa',
+  'hi',
+  'bn',
+  'th',
+  'my',
+  'am',
+  'ko',
+  'zh',
+  'ja',
 ];
 
 export const FALLBACK_LANGUAGE = 'en';
@@ -76,7 +75,7 @@ export interface PageLanguage {
 }
 
 export function pageLanguage(code: string): PageLanguage {
-  const language = LANGUAGES.some((known) => known.code === code) ? code : FALLBACK_LANGUAGE;
+  const language = LANGUAGE_CODES.includes(code) ? code : FALLBACK_LANGUAGE;
   return { language, direction: textDirection(language) };
 }
 

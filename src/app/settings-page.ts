@@ -11,7 +11,8 @@ import { defineCustomElement as defineSelectModal } from '@ionic/core/components
 import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
-import { FALLBACK_LANGUAGE, LANGUAGE_KEY, LANGUAGES, pageLanguage } from './languages';
+import { LANGUAGES } from './language-list';
+import { FALLBACK_LANGUAGE, LANGUAGE_KEY, pageLanguage } from './languages';
 
 for (const define of [
   defineSelect,

@@ -3,6 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { addIcons } from 'ionicons';
 import { share } from 'ionicons/icons';
+import '@ionic/core/css/padding.css';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { platform } from '../platform/registry';
 import { failureNotice, focusFailureNotice } from '../platform/screens/failure-notice';

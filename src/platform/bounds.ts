@@ -86,3 +86,6 @@ export const HTTP_TIMEOUT_MS = 20_000;
 
 /** A catalogue answer, in bytes, read before it is decoded: 100 posts of the largest content taken fit in it. */
 export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
+
+/** The 3D model is drawn at most this many device pixels to a CSS pixel: sharper is not seen on a phone, only paid for. */
+export const MAX_VIEWER_PIXEL_RATIO = 2;

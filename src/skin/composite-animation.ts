@@ -38,24 +38,41 @@ export class CompositePlayerAnimation extends PlayerAnimation implements Composi
   /** Kinds taken out since the last frame, whose pose the model still holds. */
   private readonly stalePoses = new Set<SubAnimationKind>();
 
+  /** `changed`: told whenever a sub-animation is added, taken out, paused, resumed or sped up. */
+  constructor(private readonly changed: () => void = () => undefined) {
+    super();
+  }
+
+  /** Whether the next frame would differ from the last: a sub-animation advances, or a pose is to go. */
+  get moving(): boolean {
+    if (this.stalePoses.size > 0) return true;
+    if (this.paused) return false;
+    return [...this.parts.keys()].some((part) => !part.paused && part.speed !== 0);
+  }
+
   add(kind: SubAnimationKind): SubAnimationHandle {
     const part = subAnimation(kind);
     this.parts.set(part, kind);
+    const changed = this.changed;
+    changed();
     return {
       get speed() {
         return part.speed;
       },
       set speed(value: number) {
         part.speed = value;
+        changed();
       },
       get paused() {
         return part.paused;
       },
       set paused(value: boolean) {
         part.paused = value;
+        changed();
       },
       remove: () => {
         if (this.parts.delete(part)) this.stalePoses.add(kind);
+        changed();
       },
     };
   }

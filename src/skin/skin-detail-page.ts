@@ -56,6 +56,12 @@ export class SkinDetailPage extends ScreenElement {
   @property({ attribute: false }) post: Post | undefined;
 
   @state() private pauseActive = false;
+  /**
+   * The controls below the model come once its first frame is drawn, or once
+   * the screen has slid in, whichever is first: their Ionic elements would
+   * otherwise be set up in the very frames the model is waiting for.
+   */
+  @state() private controlsShown = false;
   /** The post asked for by id could not be had, from the site or the favourites. */
   @state() private loadFailed = false;
 
@@ -87,6 +93,10 @@ export class SkinDetailPage extends ScreenElement {
     if (target?.closest('[id="skin_container"]')) openSiteLink(event);
   };
 
+  private readonly onDidEnter = (): void => {
+    this.controlsShown = true;
+  };
+
   private readonly onWillLeave = (): void => {
     SkinViewerBridge.setRenderPaused(true);
     this.downloads.closeToast();
@@ -95,6 +105,7 @@ export class SkinDetailPage extends ScreenElement {
   protected override subscriptions(): Undo[] {
     return [
       this.listen('ionViewWillEnter', this.onWillEnter),
+      this.listen('ionViewDidEnter', this.onDidEnter),
       this.listen('ionViewWillLeave', this.onWillLeave),
       this.listen('click', this.onClick),
       this.listen('auxclick', this.onClick),
@@ -201,7 +212,10 @@ export class SkinDetailPage extends ScreenElement {
     if (this.viewerStarted || !this.post || !this.isConnected) return;
     if (this.classList.contains('ion-page-hidden')) return;
     this.viewerStarted = true;
-    void SkinViewerBridge.initSkinViewer(this);
+    void SkinViewerBridge.initSkinViewer(this).then(() =>
+      // The model draws in the next frame; the controls follow it.
+      requestAnimationFrame(() => setTimeout(() => (this.controlsShown = true))),
+    );
   }
 
   /** Asks for the skin picture again, and starts the viewer afresh with it. */
@@ -296,7 +310,9 @@ export class SkinDetailPage extends ScreenElement {
           : nothing
       }
       <ion-card class="controls-card">
-        <ion-card-content>${this.renderControls()}</ion-card-content>
+        <ion-card-content>
+          ${this.controlsShown || !content ? this.renderControls() : nothing}
+        </ion-card-content>
       </ion-card>
     `;
   }

@@ -37,6 +37,8 @@ class FakeViewer implements Viewer3D {
     return this.handles.filter((handle) => !handle.removed);
   }
 
+  requestFrame(): void {}
+
   startCompositeAnimation(): CompositeAnimation {
     this.compositeStarts++;
     return {

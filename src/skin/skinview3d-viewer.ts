@@ -1,4 +1,5 @@
 import { SkinViewer } from 'skinview3d';
+import { MAX_VIEWER_PIXEL_RATIO } from '../platform/bounds';
 import { platform } from '../platform/registry';
 import type {
   CompositeAnimation,
@@ -50,17 +51,39 @@ class LatestRequest {
   }
 }
 
+/** skinview3d's viewer, telling whoever listens each time it has drawn a frame. */
+class ReportingSkinViewer extends SkinViewer {
+  onRendered: () => void = () => undefined;
+
+  override render(): void {
+    super.render();
+    this.onRendered();
+  }
+}
+
+/**
+ * One viewer, drawing only when a frame would differ from the last one: while
+ * a sub-animation advances, and once after any other change (a skin, a cape,
+ * a size, a turn of the camera by hand). Nothing is drawn while the animation
+ * is paused and nothing moves, while the drawing is scrolled off screen, or
+ * while its screen is under another one (`renderPaused`).
+ */
 class Skinview3dViewer implements Viewer3D {
   private animation: CompositePlayerAnimation | undefined;
   private animationPaused = false;
+  private screenHidden = false;
+  private inSight = true;
+  /** A change waits for its frame; the first frame (which compiles the shaders) is asked for at once. */
+  private frameAsked = true;
   private readonly skinRequests = new LatestRequest();
   private readonly capeRequests = new LatestRequest();
   private readonly resizes: ResizeObserver;
+  private readonly sightings: IntersectionObserver;
   /** The frame that will size the drawing to the skin area. */
   private resizeFrame = 0;
 
   constructor(
-    private readonly viewer: SkinViewer,
+    private readonly viewer: ReportingSkinViewer,
     container: HTMLElement,
   ) {
     // The drawing is sized in the next frame, not within the observer's own
@@ -71,10 +94,42 @@ class Skinview3dViewer implements Viewer3D {
       cancelAnimationFrame(this.resizeFrame);
       this.resizeFrame = requestAnimationFrame(() => {
         const { width, height } = drawingSize(container);
-        if (width !== viewer.width || height !== viewer.height) viewer.setSize(width, height);
+        if (width === viewer.width && height === viewer.height) return;
+        viewer.setSize(width, height);
+        this.requestFrame();
       });
     });
     this.resizes.observe(container);
+    this.sightings = new IntersectionObserver((entries) => {
+      const entry = entries.at(-1);
+      if (!entry) return;
+      this.inSight = entry.isIntersecting;
+      // Back in sight, the drawing catches up with what changed meanwhile.
+      if (this.inSight) this.requestFrame();
+      else this.followChanges();
+    });
+    this.sightings.observe(container);
+    viewer.onRendered = () => {
+      this.frameAsked = false;
+      // After skinview3d has asked for its next frame, which is cancelled when none is wanted.
+      queueMicrotask(() => this.followChanges());
+    };
+    viewer.controls.addEventListener('change', this.requestFrame);
+    viewer.canvas.addEventListener('webglcontextrestored', this.requestFrame);
+    this.followChanges();
+  }
+
+  /** Draws one frame soon, showing a change made to the model, the camera or the scene. */
+  readonly requestFrame = (): void => {
+    this.frameAsked = true;
+    this.followChanges();
+  };
+
+  /** Runs skinview3d's drawing loop while a frame is wanted and can be seen, and stops it otherwise. */
+  private followChanges(): void {
+    if (this.viewer.disposed) return;
+    const wanted = this.frameAsked || (!this.animationPaused && (this.animation?.moving ?? false));
+    this.viewer.renderPaused = this.screenHidden || !this.inSight || !wanted;
   }
 
   get cameraZ(): number {
@@ -83,6 +138,7 @@ class Skinview3dViewer implements Viewer3D {
 
   set cameraZ(value: number) {
     this.viewer.camera.position.z = value;
+    this.requestFrame();
   }
 
   get paused(): boolean {
@@ -92,6 +148,7 @@ class Skinview3dViewer implements Viewer3D {
   set paused(value: boolean) {
     this.animationPaused = value;
     if (this.animation) this.animation.paused = value;
+    this.followChanges();
   }
 
   get capeVisible(): boolean {
@@ -102,29 +159,40 @@ class Skinview3dViewer implements Viewer3D {
     // A cape still on its way must not show up after it was hidden.
     if (!value) this.capeRequests.cancel();
     this.viewer.playerObject.cape.visible = value;
+    this.requestFrame();
   }
 
   get renderPaused(): boolean {
-    return this.viewer.renderPaused;
+    return this.screenHidden;
   }
 
   set renderPaused(value: boolean) {
-    if (!this.viewer.disposed) this.viewer.renderPaused = value;
+    this.screenHidden = value;
+    // Shown again, the drawing catches up with what changed meanwhile.
+    if (value) this.followChanges();
+    else this.requestFrame();
   }
 
   startCompositeAnimation(): CompositeAnimation {
-    const animation = new CompositePlayerAnimation();
+    const animation = new CompositePlayerAnimation(() => this.requestFrame());
     animation.paused = this.animationPaused;
     this.animation = animation;
     this.viewer.animation = animation;
+    this.requestFrame();
     return animation;
+  }
+
+  /** Puts a decoded skin picture on the model. */
+  wearSkin(picture: ImageBitmap): void {
+    this.viewer.loadSkin(picture);
+    this.requestFrame();
   }
 
   setSkinUrl(url: string): void {
     const isLatest = this.skinRequests.next();
     loadSkinPicture(url).then(
       (picture) => {
-        if (isLatest() && !this.viewer.disposed) this.viewer.loadSkin(picture);
+        if (isLatest() && !this.viewer.disposed) this.wearSkin(picture);
         // The model has drawn its own copy; the decoded picture is not kept.
         picture.close();
       },
@@ -144,6 +212,7 @@ class Skinview3dViewer implements Viewer3D {
         if (!isLatest() || this.viewer.disposed) return;
         try {
           this.viewer.loadCape(image);
+          this.requestFrame();
         } catch (error) {
           platform().log.warn('The cape picture is not of a cape size', error);
         }
@@ -177,7 +246,10 @@ class Skinview3dViewer implements Viewer3D {
     this.skinRequests.cancel();
     this.capeRequests.cancel();
     this.resizes.disconnect();
+    this.sightings.disconnect();
     cancelAnimationFrame(this.resizeFrame);
+    this.viewer.controls.removeEventListener('change', this.requestFrame);
+    this.viewer.canvas.removeEventListener('webglcontextrestored', this.requestFrame);
     this.viewer.dispose();
     // skinview3d's dispose keeps the WebGL context; browsers allow only a few at once.
     this.viewer.renderer.forceContextLoss();
@@ -205,9 +277,12 @@ export class Skinview3dViewers implements SkinViewer3D {
     // Made before the skin has come, so that its first drawing (costly: the
     // shaders are compiled then) overlaps the picture's journey; the canvas
     // joins the skin area once the model wears the skin.
-    let viewer: SkinViewer;
+    let viewer: ReportingSkinViewer;
     try {
-      viewer = new SkinViewer(drawingSize(container));
+      viewer = new ReportingSkinViewer({
+        ...drawingSize(container),
+        pixelRatio: Math.min(window.devicePixelRatio, MAX_VIEWER_PIXEL_RATIO),
+      });
     } catch (error) {
       // three.js throws when the device lends no WebGL context.
       platform().log.warn('The 3D viewer could not be made', error);
@@ -229,7 +304,7 @@ export class Skinview3dViewers implements SkinViewer3D {
       view.dispose();
       return undefined;
     }
-    viewer.loadSkin(skin);
+    view.wearSkin(skin);
     // The model has drawn its own copy; the decoded picture is not kept.
     skin.close();
     viewer.canvas.classList.add('skin-viewer-canvas');

@@ -120,6 +120,10 @@ class ObservedViewer implements Viewer3D {
     this.inner.renderPaused = value;
   }
 
+  requestFrame(): void {
+    this.inner.requestFrame();
+  }
+
   startCompositeAnimation(): CompositeAnimation {
     const animation = this.inner.startCompositeAnimation();
     this.handles.clear();

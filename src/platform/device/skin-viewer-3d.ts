@@ -43,9 +43,16 @@ export interface Viewer3D {
   capeVisible: boolean;
   /**
    * While set, the viewer neither draws nor advances anything: for a viewer
-   * whose screen is hidden under another.
+   * whose screen is hidden under another. When it is cleared, the viewer
+   * draws what changed meanwhile.
    */
   renderPaused: boolean;
+  /**
+   * Draws one frame soon. The viewer draws only when something changes: what
+   * its own operations change it draws by itself; whoever changes the model,
+   * the camera or the scene some other way asks for the frame here.
+   */
+  requestFrame(): void;
   /** Replaces whatever animation plays with a new, empty composite and returns it. */
   startCompositeAnimation(): CompositeAnimation;
   /** Loads the skin picture at `url` and puts it on the model once loaded. */

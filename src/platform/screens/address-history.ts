@@ -83,7 +83,7 @@ export class AddressHistory {
     private readonly mainNavId = 'main',
   ) {}
 
-  /** Follows the main stack from its first screen on. */
+  /** Follows the main stack from the screens it holds now on. */
   start(): void {
     // The event does not bubble: it is caught on its way down.
     document.addEventListener(
@@ -98,6 +98,9 @@ export class AddressHistory {
     window.addEventListener('popstate', (event) => {
       this.enqueue(() => this.moveTo(stateOf(event.state)));
     });
+    // Started after the first frame: the stack may already stand.
+    const nav = this.nav();
+    if (nav) this.enqueue(() => this.follow(nav));
   }
 
   private enqueue(step: () => Promise<void>): void {
@@ -136,7 +139,9 @@ export class AddressHistory {
     this.stack = next;
     if (!this.started) {
       this.started = true;
-      await this.openAddress(location.hash, stateOf(history.state)?.varnelloRoot === true);
+      // Screens the player opened before the history started are kept; else the address opens.
+      if (next.length > 1) this.write('replace');
+      else await this.openAddress(location.hash, stateOf(history.state)?.varnelloRoot === true);
       return;
     }
     const back = this.current?.varnelloBack;

@@ -1,5 +1,3 @@
-import { followStackFocus } from './stack-focus';
-
 /** The custom-element tag of a screen, such as "skin-list-page". */
 export type ScreenTag = string;
 
@@ -48,7 +46,6 @@ export class IonNavNavigation implements Navigation {
       },
       { capture: true },
     );
-    followStackFocus();
   }
 
   async push(from: Element, screen: ScreenTag, params?: ParameterRecord): Promise<void> {

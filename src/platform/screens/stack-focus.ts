@@ -28,11 +28,16 @@ function titleOf(screen: HTMLElement): HTMLElement {
  *   so that Tab does not wander into it either.
  *
  * The first screen of a stack, drawn at start, leaves focus where the browser
- * put it. A screen that has placed focus itself keeps it.
+ * put it. A screen that has placed focus itself keeps it. Started after the
+ * first frame, it takes the stacks already on show as they stand.
  */
 export function followStackFocus(): void {
   const lastFocused = new WeakMap<HTMLElement, HTMLElement>();
   const shownStacks = new WeakSet<Element>();
+  for (const screen of document.querySelectorAll<HTMLElement>('ion-nav > .ion-page')) {
+    if (screen.parentElement) shownStacks.add(screen.parentElement);
+    screen.inert = screen.getAttribute('aria-hidden') === 'true';
+  }
 
   document.addEventListener(
     'ionViewWillLeave',
