@@ -72,8 +72,8 @@ export default tseslint.config(
             {
               target: ['./src/app', './src/platform', ...features.map((f) => `./src/${f}`)],
               from: './src/testing',
-              // The screen tests' own fakes, which those tests hand the registry.
-              except: ['./screen-test-platform.ts'],
+              // The screen tests' own fakes, which those tests hand the registry, and the skin pack's rules they check.
+              except: ['./screen-test-platform.ts', './skin-pack-rules.ts'],
               message: 'Only the composition root chooses the test build’s scripted services.',
             },
           ],

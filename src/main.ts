@@ -89,6 +89,9 @@ async function main(): Promise<void> {
     fileTransfer: lazyPort(() =>
       import('./platform/device/file-transfer').then((module) => module.createFileTransfer()),
     ),
+    gameImport: lazyPort(() =>
+      import('./platform/device/game-import').then((module) => module.createGameImport()),
+    ),
     fileSystem: lazyPort(() =>
       import('./platform/device/file-system').then((module) => module.createFileSystem()),
     ),

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { CACHE_NAMES } from '../../src/service-worker/cache-names';
 import { FAVORITES_KEY, openApp, stored, toast, topScreen } from '../app';
 import { texts } from '../translations';
+import { openPack, packProblems } from '../../src/testing/skin-pack-rules';
 import {
   a11yTexts,
   cachedUrls,
@@ -94,6 +95,30 @@ test.describe('after one visit, with no network', () => {
     await page.locator('favorites-page ion-item').first().click();
     await expectModelDrawn(page);
     expect(warnings.filter((text) => /picture|skin/i.test(text))).toEqual([]);
+  });
+
+  test('the favourites go into a skin pack from their kept pictures', async ({ page }) => {
+    await openSkinList(page);
+    const { skin } = await saveFirstFavorite(page);
+    await page.evaluate((name) => caches.delete(name), CACHE_NAMES.pictures);
+    await goOffline(page);
+    await tile(page, en.FAVORITES ?? '').click();
+    const download = page.waitForEvent('download');
+    await page
+      .locator('favorites-page')
+      .getByRole('button', { name: a11yTexts('en')['ADD ALL TO MINECRAFT'] })
+      .click();
+    const chunks: Buffer[] = [];
+    for await (const chunk of await (await download).createReadStream())
+      chunks.push(chunk as Buffer);
+    const pack = openPack(new Uint8Array(Buffer.concat(chunks)));
+    expect(packProblems(pack)).toEqual([]);
+    expect(pack.skins.skins).toHaveLength(1);
+    const picture = await page.evaluate(
+      async (url) => [...new Uint8Array(await (await fetch(url, { mode: 'cors' })).arrayBuffer())],
+      skin,
+    );
+    expect([...(pack.files[pack.skins.skins[0]?.texture ?? ''] ?? [])]).toEqual(picture);
   });
 
   test('lists seen before are shown and said to be copies, once; a list never fetched shows the failure', async ({

@@ -199,6 +199,29 @@ test.describe('in WebKit', () => {
     expect(await errorsReported(driver)).toEqual([]);
   });
 
+  test('Add to Minecraft downloads the skin pack and says so', async ({ driver }) => {
+    await openHome(driver);
+    await openSkinList(driver);
+    await openFirstSkin(driver);
+    await waitFor(
+      driver,
+      'the arm width the model wears',
+      topScreenScript(`return screen.querySelector('.arm-width [aria-pressed="true"]') !== null;`),
+    );
+    await tap(driver, `${TOP_SCREEN} .minecraft-button`);
+    const [before, after] = (a11yEn['PACK DOWNLOADED'] ?? '').split('{{file}}');
+    await waitFor(
+      driver,
+      'a toast that the pack was downloaded',
+      `return [...document.querySelectorAll('ion-toast')].some(({ message }) =>
+         typeof message === 'string' && message.startsWith(arguments[0]) &&
+         message.endsWith('.mcpack' + arguments[1]));`,
+      before,
+      after,
+    );
+    expect(await errorsReported(driver)).toEqual([]);
+  });
+
   test.describe('from a site that does not share its pictures by CORS', () => {
     let closed: Server;
     let pictureUrl: string;

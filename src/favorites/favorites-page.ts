@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
+import { cube, trash } from 'ionicons/icons';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
@@ -12,16 +12,17 @@ import { FAVORITE_ROWS_AT_ONCE } from '../platform/bounds';
 import { focusOn, holdsFocus } from '../platform/screens/focus';
 import { platform } from '../platform/registry';
 import { ScreenElement, type Undo } from '../platform/screens/screen-element';
+import type { ToastOptions } from '../platform/screens/toasts';
 import { screenHeader } from '../platform/screens/screen-header';
-import { siteText } from '../platform/site/site-text';
-import { featuredImageUrl } from '../catalogue/post-pictures';
+import { siteText, siteWords } from '../platform/site/site-text';
+import { featuredImageUrl, skinPictureUrl } from '../catalogue/post-pictures';
 import { FavoritesStore } from '../catalogue/favorites-store';
 import './favorites-page.css';
 
 for (const define of [defineButton, defineItemOption, defineItemOptions, defineItemSliding]) {
   define();
 }
-addIcons({ trash });
+addIcons({ cube, trash });
 
 /** A stored record's title as plain text; a record without one shows an empty row. */
 function rowTitle(post: Post): string {
@@ -81,6 +82,9 @@ export class FavoritesPage extends ScreenElement {
     },
     { rootMargin: '100% 0px' },
   );
+  /** While the favourites' skin pack is being made: how many pictures are in, of how many. */
+  @state() private packProgress: { done: number; total: number } | undefined;
+
   /** Numbers each read and change; only the answer of the latest one is shown. */
   private latest = 0;
 
@@ -122,6 +126,63 @@ export class FavoritesPage extends ScreenElement {
     this.favoritePosts = this.favoritePosts.filter((_post, at) => at !== index);
     if (row && holdsFocus(row)) void this.updateComplete.then(() => this.focusRow(index));
     this.follow(this.store.remove(post, occurrence));
+  }
+
+  /**
+   * After one rewarded video, makes a skin pack of every favourite (packs of
+   * at most 80) and hands it to the game. A favourite whose picture cannot be
+   * had is left out and named at the end.
+   */
+  async addAllToMinecraft(): Promise<void> {
+    const posts = this.favoritePosts.filter(
+      (post, index, all) => all.findIndex((other) => other.id === post.id) === index,
+    );
+    if (posts.length === 0 || this.packProgress) return;
+    const opener = this.querySelector('.add-all-button') ?? undefined;
+    const texts = { t: (key: string) => this.t(key), a11y: this.a11y.bind(this) };
+    const toast = (options: ToastOptions | undefined): void => {
+      if (options)
+        void platform()
+          .toasts.show({ ...options, opener })
+          .catch(() => undefined);
+    };
+    this.packProgress = { done: 0, total: posts.length };
+    toast({ message: this.t('LOADING'), duration: 5000 });
+    let modules;
+    try {
+      modules = await Promise.all([
+        import('../skin/rewarded-video'),
+        import('../skin/add-to-minecraft'),
+        import('../skin/pack-messages'),
+      ]);
+      await modules[0].afterRewardedVideo(this, this.leaveSignal);
+    } catch (error) {
+      // The alert has said why the video could not be asked for, or the screen was left.
+      platform().log.warn('No skin pack of the favourites was made', error);
+      this.packProgress = undefined;
+      return;
+    }
+    const [, { addToMinecraft }, messages] = modules;
+    try {
+      const requests = posts.map((post) => ({
+        title: siteWords(post.title?.rendered),
+        postId: post.id,
+        pictureUrl: skinPictureUrl(post),
+      }));
+      const result = await addToMinecraft(this.t('FAVORITES'), requests, {
+        signal: this.leaveSignal,
+        onProgress: (done, total) => {
+          this.packProgress = { done, total };
+        },
+      });
+      toast(messages.packOutcomeToast(result, texts));
+    } catch (error) {
+      if (this.leaveSignal.aborted) return;
+      platform().log.warn('The favourites did not reach the game', error);
+      toast(messages.packFailureToast(error, texts));
+    } finally {
+      this.packProgress = undefined;
+    }
   }
 
   removeAllFavoritePosts(): void {
@@ -166,6 +227,13 @@ export class FavoritesPage extends ScreenElement {
     );
   }
 
+  private renderPackProgress(): unknown {
+    const progress = this.packProgress;
+    return html`<p class="pack-progress" role="status" ?hidden=${!progress}>
+      ${progress ? this.a11y('PACK PROGRESS', { done: String(progress.done), total: String(progress.total) }) : nothing}
+    </p>`;
+  }
+
   protected override render(): unknown {
     const title = `${this.t('FAVORITES')} (${this.favoritePosts.length})`;
     const drawn = this.favoritePosts.slice(0, this.drawnRows);
@@ -176,6 +244,14 @@ export class FavoritesPage extends ScreenElement {
         menuLabel: this.t('MENU'),
         end: html`
           <ion-button
+            class="add-all-button"
+            aria-label=${this.a11y('ADD ALL TO MINECRAFT')}
+            ?disabled=${this.favoritePosts.length === 0 || this.packProgress !== undefined}
+            @click=${() => void this.addAllToMinecraft()}
+          >
+            <ion-icon slot="icon-only" name="cube" aria-hidden="true"></ion-icon>
+          </ion-button>
+          <ion-button
             aria-label=${this.a11y('REMOVE ALL FAVOURITES')}
             @click=${() => this.removeAllFavoritePosts()}
           >
@@ -184,6 +260,7 @@ export class FavoritesPage extends ScreenElement {
         `,
       })}
       <ion-content>
+        ${this.renderPackProgress()}
         <ion-list>
           ${repeat(
             drawn,

@@ -89,3 +89,15 @@ export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
 
 /** The 3D model is drawn at most this many device pixels to a CSS pixel: sharper is not seen on a phone, only paid for. */
 export const MAX_VIEWER_PIXEL_RATIO = 2;
+
+/** The most skins one skin pack holds: the game imports no more from one pack. */
+export const MAX_SKINS_PER_PACK = 80;
+
+/** Skin pictures fetched at the same time while a pack of many skins is made. */
+export const PACK_PICTURES_AT_ONCE = 4;
+
+/** The longest display name a pack gives a skin or itself, in characters; longer ones are cut. */
+export const MAX_PACK_NAME_CHARS = 100;
+
+/** The longest key (localisation name) a pack gives a skin or itself, in characters. */
+export const MAX_PACK_KEY_CHARS = 40;

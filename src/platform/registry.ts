@@ -6,6 +6,7 @@ import type { EmailComposer } from './device/email-composer';
 import type { EventBus } from './device/event-bus';
 import type { FileSystem } from './device/file-system';
 import type { FileTransfer } from './device/file-transfer';
+import type { GameImport } from './device/game-import';
 import type { Host } from './device/host';
 import type { HttpClient } from './device/http-client';
 import type { InAppBrowser } from './device/in-app-browser';
@@ -44,6 +45,7 @@ export interface Platform {
   inAppBrowser: InAppBrowser;
   shareSheet: ShareSheet;
   fileTransfer: FileTransfer;
+  gameImport: GameImport;
   fileSystem: FileSystem;
   permissions: Permissions;
   backButton: BackButton;

@@ -9,6 +9,8 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import type { Post } from '../catalogue/records';
+import { skinPictureUrl } from '../catalogue/post-pictures';
+import type { ArmWidth } from '../platform/device/skin-viewer-3d';
 import { WordpressService } from '../catalogue/wordpress-service';
 import { FavoritesStore } from '../catalogue/favorites-store';
 import { platform } from '../platform/registry';
@@ -16,7 +18,7 @@ import { failureNotice, focusFailureNotice } from '../platform/screens/failure-n
 import { ScreenElement, type Undo } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
 import { openSiteLink, sanitizeSiteHtml } from '../platform/site/site-html';
-import { siteText, textOf } from '../platform/site/site-text';
+import { siteText, siteWords, textOf } from '../platform/site/site-text';
 import { previewLink } from '../platform/site/preview-link';
 import { shareMessage, shareSubject } from '../platform/site/share-text';
 import { SkinDownloadFlow } from './skin-download-flow';
@@ -56,6 +58,8 @@ export class SkinDetailPage extends ScreenElement {
   @property({ attribute: false }) post: Post | undefined;
 
   @state() private pauseActive = false;
+  /** The model's arms, shown once the model wears the skin; what a skin pack of it carries. */
+  @state() private armWidth: ArmWidth | undefined;
   /**
    * The controls below the model come once its first frame is drawn, or once
    * the screen has slid in, whichever is first: their Ionic elements would
@@ -79,7 +83,14 @@ export class SkinDetailPage extends ScreenElement {
     downloadButton: () =>
       this.querySelector(':scope > ion-content > .controls-card .download-button') ?? undefined,
     t: (key) => this.t(key),
-    a11y: (key) => this.a11y(key),
+    a11y: (key, values) => this.a11y(key, values),
+    packRequest: () =>
+      this.post && {
+        title: siteWords(textOf(this.post.title?.rendered)),
+        postId: this.post.id,
+        pictureUrl: skinPictureUrl(this.post),
+        armWidth: this.armWidth,
+      },
   });
 
   private readonly onWillEnter = (): void => {
@@ -202,6 +213,24 @@ export class SkinDetailPage extends ScreenElement {
     this.downloads.start();
   }
 
+  /** The same rewarded video as the download, then the skin's pack goes to the game. */
+  addToMinecraft(): void {
+    this.downloads.start('pack');
+  }
+
+  /** The arm switch: the model changes at once, and a pack made later carries these arms. */
+  private chooseArmWidth(width: ArmWidth): void {
+    this.armWidth = width;
+    SkinViewerBridge.setArmWidth(width);
+  }
+
+  /** Once the viewer is made: the arms it read from the picture, or the player's choice kept over a reset. */
+  private viewerMade(): void {
+    if (!this.isConnected) return;
+    if (this.armWidth === undefined) this.armWidth = SkinViewerBridge.armWidth();
+    else SkinViewerBridge.setArmWidth(this.armWidth);
+  }
+
   /**
    * The viewer starts once the skin card has been drawn with the post, as
    * soon as the screen is in the document: the model may draw while the
@@ -213,15 +242,20 @@ export class SkinDetailPage extends ScreenElement {
     if (this.classList.contains('ion-page-hidden')) return;
     this.viewerStarted = true;
     void SkinViewerBridge.initSkinViewer(this).then(() =>
-      // The model draws in the next frame; the controls follow it.
-      requestAnimationFrame(() => setTimeout(() => (this.controlsShown = true))),
+      // The model draws in the next frame; the controls, its arms among them, follow it.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.viewerMade();
+          this.controlsShown = true;
+        }),
+      ),
     );
   }
 
   /** Asks for the skin picture again, and starts the viewer afresh with it. */
   private onRetryPicture(): void {
     this.skinPicture.retry();
-    void SkinViewerBridge.initSkinViewer();
+    void SkinViewerBridge.initSkinViewer().then(() => this.viewerMade());
     this.pauseActive = false;
   }
 
@@ -239,7 +273,7 @@ export class SkinDetailPage extends ScreenElement {
   }
 
   private onReset(): void {
-    void SkinViewerBridge.initSkinViewer();
+    void SkinViewerBridge.initSkinViewer().then(() => this.viewerMade());
     this.pauseActive = false;
   }
 
@@ -408,14 +442,37 @@ export class SkinDetailPage extends ScreenElement {
           `,
         )}
       </div>
-      <ion-button
-        class="download-button"
-        expand="block"
-        data-main-control
-        @click=${() => this.downloadSkin()}
+      ${this.renderArmWidth()}
+      <div class="skin-actions" data-main-control>
+        <ion-button class="download-button" @click=${() => this.downloadSkin()}>
+          ${this.t('DOWNLOAD')}
+        </ion-button>
+        <ion-button class="minecraft-button" @click=${() => this.addToMinecraft()}>
+          ${this.a11y('ADD TO MINECRAFT')}
+        </ion-button>
+      </div>
+    `;
+  }
+
+  /** The arms the model wears, and the switch to the other ones; shown once the model wears the skin. */
+  private renderArmWidth(): unknown {
+    const chosen = this.armWidth;
+    if (chosen === undefined) return nothing;
+    const option = (width: ArmWidth, key: string) => html`
+      <button
+        type="button"
+        class="arm-width-option"
+        aria-pressed=${chosen === width ? 'true' : 'false'}
+        @click=${() => this.chooseArmWidth(width)}
       >
-        ${this.t('DOWNLOAD')}
-      </ion-button>
+        ${this.a11y(key)}
+      </button>
+    `;
+    return html`
+      <h2 class="viewer-heading" id="arm-width-heading">${this.a11y('ARM WIDTH')}</h2>
+      <div class="arm-width" role="group" aria-labelledby="arm-width-heading">
+        ${option('classic', 'CLASSIC ARMS')} ${option('slim', 'SLIM ARMS')}
+      </div>
     `;
   }
 }

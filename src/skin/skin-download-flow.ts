@@ -2,6 +2,7 @@ import type { RewardedVideoEvent } from '../platform/device/ads';
 import { errorText } from '../platform/device/error-text';
 import { platform } from '../platform/registry';
 import type { ShownToast, ToastOptions } from '../platform/screens/toasts';
+import type { PackRequest } from './add-to-minecraft';
 import { SkinViewerBridge } from './skin-viewer-bridge';
 
 /** What the flow needs of its detail screen. */
@@ -13,27 +14,42 @@ export interface DownloadScreen {
   /** A text of the thirty keys in the active language. */
   t(key: string): string;
   /** A text of the second set in the active language. */
-  a11y(key: string): string;
+  a11y(key: string, values?: Readonly<Record<string, string>>): string;
+  /** The skin on show as a skin pack takes it, with the arms the screen shows; undefined without a skin. */
+  packRequest(): PackRequest | undefined;
 }
+
+/** What a tap asked the rewarded video for: the skin's picture, or its skin pack for the game. */
+export type RewardedAction = 'download' | 'pack';
 
 /**
  * The ad-then-download flow of one detail screen: a tap prepares a rewarded
  * video; its reward, or its failure to load, saves the skin of the screen on
- * top. Events are not matched to taps: each one that reaches the screen on
- * top gives one download.
+ * top, or hands its skin pack to the game. Events are not matched to taps:
+ * each one that reaches the screen on top does what the oldest tap still
+ * waiting asked for, and a download when none waits.
  */
 export class SkinDownloadFlow {
   /** The toast telling of the last download, closed when the player leaves the screen. */
   private outcomeToast: Promise<ShownToast> | undefined;
+  /** The taps whose video has not rewarded yet, oldest first. */
+  private readonly waiting: Array<{ action: RewardedAction }> = [];
 
   constructor(private readonly screen: DownloadScreen) {}
 
-  /** The download button's tap. */
-  start(): void {
+  /** The download button's tap, or the "Add to Minecraft" button's. */
+  start(action: RewardedAction = 'download'): void {
     const { ads, alerts, config } = platform();
+    const tap = { action };
+    this.waiting.push(tap);
     this.toast({ message: this.screen.t('LOADING'), duration: 5000 });
     ads.configureRewardedVideo({ adId: config.adRewardedId, isTesting: false, autoShow: true });
-    ads.prepareRewardedVideo().catch((error: unknown) => alerts.show(errorText(error)));
+    ads.prepareRewardedVideo().catch((error: unknown) => {
+      // No video will come for this tap.
+      const at = this.waiting.indexOf(tap);
+      if (at >= 0) this.waiting.splice(at, 1);
+      return alerts.show(errorText(error));
+    });
   }
 
   /** Listens to the rewarded video while the screen is in the document; the undo stops it. */
@@ -49,8 +65,8 @@ export class SkinDownloadFlow {
           .showRewardedVideo()
           .catch((error: unknown) => platform().log.warn('The rewarded video did not show', error));
       }),
-      on('rewarded', () => this.download()),
-      on('loadFailed', () => this.download()),
+      on('rewarded', () => this.rewarded()),
+      on('loadFailed', () => this.rewarded()),
     ];
     return () => {
       for (const stop of stopListeners) stop();
@@ -63,6 +79,32 @@ export class SkinDownloadFlow {
     const toast = this.outcomeToast;
     this.outcomeToast = undefined;
     void toast?.then((shown) => shown.dismiss());
+  }
+
+  private rewarded(): void {
+    if (this.waiting.shift()?.action === 'pack') void this.addToMinecraft();
+    else this.download();
+  }
+
+  /** Makes the skin pack of the skin on show and hands it to the game; a toast says how it went. */
+  private async addToMinecraft(): Promise<void> {
+    const request = this.screen.packRequest();
+    const [{ addToMinecraft, NoSkinForPack }, messages] = await Promise.all([
+      import('./add-to-minecraft'),
+      import('./pack-messages'),
+    ]);
+    if (!request) {
+      this.toast(messages.packFailureToast(new NoSkinForPack([]), this.screen));
+      return;
+    }
+    try {
+      const result = await addToMinecraft(request.title, [request]);
+      const said = messages.packOutcomeToast(result, this.screen);
+      if (said) this.toast(said);
+    } catch (error) {
+      platform().log.warn('The skin pack did not reach the game', error);
+      this.toast(messages.packFailureToast(error, this.screen, () => this.download()));
+    }
   }
 
   private download(): void {

@@ -1,5 +1,6 @@
 import { downloadFile, prepareDownload } from './skin-download';
 import {
+  armWidth,
   changecolor,
   hotReloadTextures,
   initSkinViewer,
@@ -9,6 +10,7 @@ import {
   run,
   setGlobalAnimationSpeed,
   setOrbitRotation,
+  setArmWidth,
   setOrbitZoom,
   setRenderPaused,
   walk,
@@ -32,6 +34,8 @@ export const SkinViewerBridge = {
   setOrbitRotation,
   setOrbitZoom,
   setRenderPaused,
+  armWidth,
+  setArmWidth,
   prepareDownload,
   downloadFile,
 } as const;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type {
+  ArmWidth,
   CompositeAnimation,
   OrbitControl,
   SkinViewer3D,
@@ -18,6 +19,7 @@ class FakeViewer implements Viewer3D {
   cameraZ = 1;
   paused = false;
   capeVisible = false;
+  armWidth: ArmWidth = 'classic';
   renderPaused = false;
   disposed = false;
   compositeStarts = 0;
@@ -353,6 +355,15 @@ describe('SkinViewerController', () => {
     expect(viewer.skinUrls).toEqual(Array(3).fill('http://127.0.0.1/skins/steve.png'));
   });
 
+  it('tells the arms the model wears and changes them when asked', async () => {
+    expect(controller.armWidth()).toBeUndefined();
+    await controller.initSkinViewer();
+    expect(controller.armWidth()).toBe('classic');
+    controller.setArmWidth('slim');
+    expect(viewers.last.armWidth).toBe('slim');
+    expect(controller.armWidth()).toBe('slim');
+  });
+
   it('sets the orbit switches only when asked', async () => {
     await controller.initSkinViewer();
     controller.setOrbitZoom(true);
@@ -464,6 +475,7 @@ describe('SkinViewerController', () => {
       onScreen().cape = 'assets/img/bag.png';
       controller.hotReloadTextures();
       controller.setOrbitZoom(true);
+      controller.setArmWidth('slim');
       controller.setRenderPaused(true);
       viewers.release(0);
       await start;
@@ -476,6 +488,7 @@ describe('SkinViewerController', () => {
       expect(viewer.paused).toBe(true);
       expect(viewer.capeUrls).toEqual(['assets/img/bag.png']);
       expect(viewer.control).toEqual({ rotation: true, zoom: true });
+      expect(viewer.armWidth).toBe('slim');
       expect(viewer.renderPaused).toBe(true);
     });
 

@@ -1,5 +1,6 @@
 import { platform } from '../platform/registry';
 import type {
+  ArmWidth,
   CompositeAnimation,
   OrbitControl,
   SkinViewer3D,
@@ -193,6 +194,16 @@ export class SkinViewerController {
     this.current.control.zoom = enabled;
   }
 
+  /** The arms the model wears, or undefined while there is no viewer. */
+  armWidth(): ArmWidth | undefined {
+    return this.current?.viewer.armWidth;
+  }
+
+  setArmWidth(width: ArmWidth): void {
+    if (this.deferred(() => this.setArmWidth(width)) || !this.current) return;
+    this.current.viewer.armWidth = width;
+  }
+
   setRenderPaused(paused: boolean): void {
     if (this.deferred(() => this.setRenderPaused(paused)) || !this.current) return;
     // A screen that was popped never shows its drawing again.
@@ -299,6 +310,16 @@ export function setOrbitRotation(enabled: boolean): void {
 /** The zoom switch of the orbit control: whether pinching moves the camera. */
 export function setOrbitZoom(enabled: boolean): void {
   app.setOrbitZoom(enabled);
+}
+
+/** The arms the model wears, as read from its skin picture or as last set; undefined without a model. */
+export function armWidth(): ArmWidth | undefined {
+  return app.armWidth();
+}
+
+/** Changes the model's arms at once; set while the viewer is on its way, it applies when it arrives. */
+export function setArmWidth(width: ArmWidth): void {
+  app.setArmWidth(width);
 }
 
 /** Stops drawing while the viewer's screen is hidden under another one, and resumes it. */

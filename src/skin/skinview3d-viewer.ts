@@ -2,6 +2,7 @@ import { SkinViewer } from 'skinview3d';
 import { MAX_VIEWER_PIXEL_RATIO } from '../platform/bounds';
 import { platform } from '../platform/registry';
 import type {
+  ArmWidth,
   CompositeAnimation,
   OrbitControl,
   SkinViewer3D,
@@ -9,6 +10,7 @@ import type {
 } from '../platform/device/skin-viewer-3d';
 import { CompositePlayerAnimation } from './composite-animation';
 import { loadSkinPicture } from './skin-picture';
+import { armWidthOf } from './skin-texture';
 
 /** The drawing is as wide as the skin area and a little taller than wide, up to this height. */
 const MAX_HEIGHT = 420;
@@ -155,6 +157,15 @@ class Skinview3dViewer implements Viewer3D {
     return this.viewer.playerObject.cape.visible;
   }
 
+  get armWidth(): ArmWidth {
+    return this.viewer.playerObject.skin.modelType === 'slim' ? 'slim' : 'classic';
+  }
+
+  set armWidth(value: ArmWidth) {
+    this.viewer.playerObject.skin.modelType = value === 'slim' ? 'slim' : 'default';
+    this.requestFrame();
+  }
+
   set capeVisible(value: boolean) {
     // A cape still on its way must not show up after it was hidden.
     if (!value) this.capeRequests.cancel();
@@ -183,8 +194,9 @@ class Skinview3dViewer implements Viewer3D {
   }
 
   /** Puts a decoded skin picture on the model. */
-  wearSkin(picture: ImageBitmap): void {
-    this.viewer.loadSkin(picture);
+  /** Puts the picture on the model with these arms, by default the ones it wears now. */
+  wearSkin(picture: ImageBitmap, armWidth: ArmWidth = this.armWidth): void {
+    this.viewer.loadSkin(picture, { model: armWidth === 'slim' ? 'slim' : 'default' });
     this.requestFrame();
   }
 
@@ -192,6 +204,7 @@ class Skinview3dViewer implements Viewer3D {
     const isLatest = this.skinRequests.next();
     loadSkinPicture(url).then(
       (picture) => {
+        // The arms the player chose stay: the picture is the same skin again.
         if (isLatest() && !this.viewer.disposed) this.wearSkin(picture);
         // The model has drawn its own copy; the decoded picture is not kept.
         picture.close();
@@ -304,7 +317,8 @@ export class Skinview3dViewers implements SkinViewer3D {
       view.dispose();
       return undefined;
     }
-    view.wearSkin(skin);
+    // The arm width read as a skin pack reads it, so that the model and the pack agree.
+    view.wearSkin(skin, armWidthOf(skin));
     // The model has drawn its own copy; the decoded picture is not kept.
     skin.close();
     viewer.canvas.classList.add('skin-viewer-canvas');

@@ -21,6 +21,8 @@ export interface DeviceScript {
   transferFailure?: { code: number | string; exception: string };
   /** File transfers go through the browser's own download rather than being only noted. */
   browserTransfer?: boolean;
+  /** Handing a skin pack to the game finds no app that opens it, as on a phone without the game. */
+  gameNotInstalled?: boolean;
   /** The external storage root cannot be read: asking for it fails with this text. */
   externalRootError?: string;
   /** The persistent file system cannot be had: the request fails with this text. */

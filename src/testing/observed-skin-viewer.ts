@@ -1,4 +1,5 @@
 import type {
+  ArmWidth,
   CompositeAnimation,
   OrbitControl,
   SkinViewer3D,
@@ -28,6 +29,7 @@ export interface ObservedViewerState {
     paused: boolean;
     capeVisible: boolean;
     renderPaused: boolean;
+    armWidth: ArmWidth;
     skinUrl: string;
     capeUrl: string | null;
     /** Sub-animations still in the composite, in the order they were added. */
@@ -65,6 +67,7 @@ class ObservedViewer implements Viewer3D {
       paused: inner.paused,
       capeVisible: inner.capeVisible,
       renderPaused: inner.renderPaused,
+      armWidth: inner.armWidth,
       skinUrl,
       capeUrl,
       handles: [],
@@ -79,6 +82,7 @@ class ObservedViewer implements Viewer3D {
       paused: this.inner.paused,
       capeVisible: this.inner.capeVisible,
       renderPaused: this.inner.renderPaused,
+      armWidth: this.inner.armWidth,
       handles: [...this.handles].map(([handle, seen]) => ({
         ...seen,
         speed: handle.speed,
@@ -110,6 +114,14 @@ class ObservedViewer implements Viewer3D {
 
   set capeVisible(value: boolean) {
     this.inner.capeVisible = value;
+  }
+
+  get armWidth(): ArmWidth {
+    return this.inner.armWidth;
+  }
+
+  set armWidth(value: ArmWidth) {
+    this.inner.armWidth = value;
   }
 
   get renderPaused(): boolean {

@@ -10,6 +10,7 @@ import { ObservedSkinViewer3D } from './observed-skin-viewer';
 import { RecordingMailtoComposer, ScriptedEmailComposer } from './scripted-email-composer';
 import { ScriptedSystemBrowser } from './scripted-system-browser';
 import { ScriptedFileTransfer } from './scripted-file-transfer';
+import { NoGameImport } from './scripted-game-import';
 import { ScriptedInAppBrowser } from './scripted-in-app-browser';
 import { ScriptedShareSheet } from './scripted-share-sheet';
 import { ScriptedFileSystem, ScriptedPermissions } from './scripted-storage-access';
@@ -41,6 +42,7 @@ export function scriptedPlatform(services: Platform): Platform {
     fileTransfer: deviceScript().browserTransfer
       ? services.fileTransfer
       : new ScriptedFileTransfer(),
+    gameImport: deviceScript().gameNotInstalled ? new NoGameImport() : services.gameImport,
     fileSystem: new ScriptedFileSystem(),
     permissions: new ScriptedPermissions(),
     backButton: new RecordingBackButton(services.backButton),

@@ -3,6 +3,9 @@ import type { Log } from './log';
 /** The kinds of sub-animation a composite animation can play together. */
 export type SubAnimationKind = 'walk' | 'run' | 'rotate';
 
+/** The player model's arms: classic ones 4 pixels wide, slim ones 3. */
+export type ArmWidth = 'classic' | 'slim';
+
 /** One sub-animation inside a composite animation. */
 export interface SubAnimationHandle {
   /**
@@ -41,6 +44,11 @@ export interface Viewer3D {
   paused: boolean;
   /** Whether the model's cape part is shown. */
   capeVisible: boolean;
+  /**
+   * The model's arms: at first the width the skin picture was painted for;
+   * set, the model changes at once and keeps it when the skin is loaded again.
+   */
+  armWidth: ArmWidth;
   /**
    * While set, the viewer neither draws nor advances anything: for a viewer
    * whose screen is hidden under another. When it is cleared, the viewer
