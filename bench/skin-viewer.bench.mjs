@@ -217,6 +217,16 @@ async function bareFirstFrame(page, skinUrl) {
   return frame;
 }
 
+/**
+ * The skin pictures of the list's first page, in card order, as the site names
+ * them: the skin screen shows its flat picture from the bytes it fetched, under
+ * an address only that page can read.
+ */
+async function skinAddresses(apiUrl) {
+  const posts = await (await fetch(`${apiUrl}/wp/v2/posts?_embed`)).json();
+  return posts.map((post) => /<img[^>]*\ssrc="([^"]+)"/.exec(post.content.rendered)?.[1] ?? '');
+}
+
 /** A page on a phone-class device, with a CDP session that reads its main thread's work. */
 async function phonePage(browser, url) {
   const context = await browser.newContext({
@@ -248,16 +258,13 @@ async function busyPerSecond({ page, session }, ms = BUSY_SAMPLE_MS) {
 }
 
 /** The model walking, then paused, on a phone-class device: the app beside the bare viewer. */
-async function phoneBusy(browser, appUrl, stackUrl) {
+async function phoneBusy(browser, appUrl, apiUrl, stackUrl) {
   const app = await phonePage(browser, appUrl);
   const en = JSON.parse(await readFile('public/assets/translations/en.json', 'utf8'));
   await app.page.locator('home-page ion-item', { hasText: en.SKINS }).click();
   await app.page.locator('skin-list-page ion-card').first().waitFor();
   const { ms } = await openSkin(app.page, 0);
-  const skin = await app.page
-    .locator('skin-detail-page #skin_container img')
-    .first()
-    .evaluate((image) => image.src);
+  const [skin] = await skinAddresses(apiUrl);
   const detail = app.page.locator('skin-detail-page');
   await detail.locator('button:has(img[src="assets/img/walk.png"])').click();
   const appWalking = await busyPerSecond(app);
@@ -284,7 +291,7 @@ async function phoneBusy(browser, appUrl, stackUrl) {
   return { ms, bareMs, appWalking, appPaused, bareWalking, barePaused };
 }
 
-export default async function skinViewerBench({ browser, appUrl, outDir, floors }) {
+export default async function skinViewerBench({ browser, appUrl, outDir, floors, catalogue }) {
   const chunks = await threeChunks(outDir);
   const chunkGzip = chunks.reduce((sum, chunk) => sum + chunk.gzip, 0);
   console.log(
@@ -303,6 +310,7 @@ export default async function skinViewerBench({ browser, appUrl, outDir, floors 
   });
   await openSkinList(page, appUrl);
 
+  const skins = await skinAddresses(catalogue.apiUrl);
   const bareStack = await openBareList(browser, floors.stackUrl);
   const app = [];
   const entered = [];
@@ -312,10 +320,7 @@ export default async function skinViewerBench({ browser, appUrl, outDir, floors 
     const { ms, entered: enteredMs } = await openSkin(page, run);
     app.push(ms);
     entered.push(enteredMs);
-    const skin = await page
-      .locator('skin-detail-page #skin_container img')
-      .first()
-      .evaluate((image) => image.src);
+    const skin = skins[run];
     await leaveSkin(page);
     const floor = await bareFirstFrame(bareStack.page, skin);
     bare.push(floor.ms);
@@ -365,14 +370,16 @@ export default async function skinViewerBench({ browser, appUrl, outDir, floors 
   if (errors.length > 0) console.log(`console errors on the way: ${errors.length}: ${errors[0]}`);
   await context.close();
 
-  const phone = await phoneBusy(browser, appUrl, floors.stackUrl);
+  const phone = await phoneBusy(browser, appUrl, catalogue.apiUrl, floors.stackUrl);
   const perSecond = ({ busy, frames }) =>
-    `${busy.toFixed(0)} ms/s (${((frames * 1000) / BUSY_SAMPLE_MS).toFixed(0)} frames/s)`;
+    `${busy.toFixed(0)} ms/s over ${((frames * 1000) / BUSY_SAMPLE_MS).toFixed(0)} frames/s`;
+  const perFrame = ({ busy, frames }) => (frames > 0 ? (busy * BUSY_SAMPLE_MS) / 1000 / frames : 0);
   console.log(
     `phone class (CPU ×${PHONE_CPU_SLOWDOWN}, ${PHONE_PIXEL_RATIO}× screen): card tap to first 3D frame ${phone.ms.toFixed(0)} ms, ` +
       `bare ${phone.bareMs.toFixed(0)} ms; main thread busy while the model walks: ${perSecond(phone.appWalking)}, ` +
-      `bare viewer ${perSecond(phone.bareWalking)}, ratio ${(phone.appWalking.busy / phone.bareWalking.busy).toFixed(2)}× ` +
-      `(goal ≤ 1×: the drawing capped at 2 device pixels a CSS pixel); ` +
+      `bare viewer (drawing at ${PHONE_PIXEL_RATIO}×) ${perSecond(phone.bareWalking)}; per frame ` +
+      `${perFrame(phone.appWalking).toFixed(1)} ms against ${perFrame(phone.bareWalking).toFixed(1)} ms, ` +
+      `ratio ${(perFrame(phone.appWalking) / perFrame(phone.bareWalking)).toFixed(2)}× (goal ≤ 1×); ` +
       `paused: ${perSecond(phone.appPaused)}, bare viewer ${perSecond(phone.barePaused)} ` +
       `(goal: no frames while nothing moves)`,
   );
