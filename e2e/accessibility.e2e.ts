@@ -176,9 +176,26 @@ test.describe('names in the chosen language', () => {
 
     await skinWithModel(page);
     const skin = topScreen(page);
-    for (const key of ['BACK', 'PREVIEW', 'SHARE', 'WALK', 'RUN', 'PAUSE', 'RESET']) {
+    for (const key of [
+      'BACK',
+      'OPEN ON WEBSITE',
+      'SHARE',
+      'WALK',
+      'RUN',
+      'SPIN',
+      'PAUSE',
+      'RESET',
+      'TURN LEFT',
+      'TURN RIGHT',
+      'ZOOM IN',
+      'ZOOM OUT',
+    ]) {
       await expect(skin.getByRole('button', { name: de[key], exact: true }), key).toBeVisible();
     }
+    await expect(skin.getByRole('checkbox', { name: de['TURN BY DRAGGING'] })).toBeVisible();
+    await expect(skin.getByRole('group', { name: /3D/ })).toHaveAccessibleDescription(
+      de['MODEL KEYS'],
+    );
     await expect(skin.getByRole('combobox', { name: de.CAPE })).toBeVisible();
     const swatches = await skin
       .locator('.viewer-backgrounds button')
@@ -205,7 +222,7 @@ test.describe('names in the chosen language', () => {
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'SETTINGS-PAGE');
     await topScreen(page).locator('ion-select').click();
     await page.locator('ion-alert button.alert-radio-button', { hasText: 'Deutsch' }).click();
-    await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+    await page.locator('ion-alert button.alert-button:not(.alert-button-role-cancel)').click();
     await topScreen(page).locator('ion-back-button').click();
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-LIST-PAGE');
     await expect(heart).toHaveAccessibleName(named('de'));
@@ -218,7 +235,7 @@ test.describe('names in the chosen language', () => {
     await expect(header.getByRole('button', { name: a11yTexts('en').BACK })).toBeVisible();
     await topScreen(page).locator('ion-select').click();
     await page.locator('ion-alert button.alert-radio-button', { hasText: 'Deutsch' }).click();
-    await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+    await page.locator('ion-alert button.alert-button:not(.alert-button-role-cancel)').click();
     await expect(header.getByRole('button', { name: a11yTexts('de').BACK })).toBeVisible();
   });
 });

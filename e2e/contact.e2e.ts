@@ -35,7 +35,7 @@ function draft(subject: string, body: string) {
 }
 
 test.describe('contact screen', () => {
-  test('shows the four links, the form in the chosen language and the fixed note', async ({
+  test('shows the four links, and the form and the note in the chosen language', async ({
     page,
   }) => {
     await openApp(page, { storage: { language: 'de' } });
@@ -75,13 +75,13 @@ test.describe('contact screen', () => {
     await expect(sendButton(page)).toHaveAttribute('color', 'primary');
     await expect(sendButton(page)).toHaveAttribute('expand', 'block');
     await expect(sendButton(page)).toHaveText(de['SEND EMAIL']);
-    await expect(screen.locator('ion-card bdi')).toHaveText([
-      'Feel free to send us issues with app and your ideas!',
-      'Especially translation errors',
+    await expect(screen.locator('ion-card .contact-note-line')).toHaveText([
+      de['CONTACT NOTE'],
+      de['CONTACT NOTE TRANSLATIONS'],
     ]);
   });
 
-  test('in Arabic the fixed Latin texts keep their "@" and "!" where they belong', async ({
+  test('in Arabic the Latin link texts keep their "@" where it belongs, and the note reads in Arabic', async ({
     page,
   }) => {
     await openApp(page, { storage: { language: 'ar' } });
@@ -108,11 +108,9 @@ test.describe('contact screen', () => {
       .getByRole('link', { name: `@${links.instagramHandle}` });
     const [at, next] = await leftEdges(handle, 0);
     expect(at).toBeLessThan(next);
-    const note = page.locator('contact-page ion-card bdi').first();
-    const line = (await note.textContent()) ?? '';
-    expect(line.endsWith('!')).toBe(true);
-    const [beforeMark, mark] = await leftEdges(note, line.length - 2);
-    expect(mark).toBeGreaterThan(beforeMark);
+    await expect(page.locator('contact-page ion-card .contact-note-line').first()).toHaveText(
+      a11yTexts('ar')['CONTACT NOTE'],
+    );
   });
 
   test('the three web links go to the system browser, and the app stays where it is', async ({

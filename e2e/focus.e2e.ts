@@ -158,6 +158,61 @@ test.describe('by keyboard alone', () => {
   });
 });
 
+/** Waits until the side menu has finished opening: Ionic ignores a close while it slides in. */
+async function menuOpened(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
+    .toBe(true);
+}
+
+test.describe('the side menu from the keyboard, with the shipped animations', () => {
+  test("a pick brings focus to the new screen's title, as a push does", async ({ page }) => {
+    await openApp(page, { script: { shippedAnimations: true } });
+    await page.evaluate(() => customElements.whenDefined('ion-menu'));
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const menu = page.locator('ion-menu');
+    await menuOpened(page);
+    for (const [key, tag] of [
+      ['SETTINGS', 'SETTINGS-PAGE'],
+      ['TAGS', 'TAGS-PAGE'],
+    ]) {
+      await pressUntilFocused(page, 'Tab', menu.locator('ion-item', { hasText: en[key] }));
+      await page.keyboard.press('Enter');
+      await expect(menu).not.toHaveClass(/show-menu/);
+      await expect(topScreen(page)).toHaveJSProperty('tagName', tag);
+      await expect(title(topScreen(page))).toBeFocused();
+      // The next Tab goes on from the title, into the screen.
+      await page.keyboard.press('Tab');
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.closest('.ion-page')?.tagName))
+        .toBe(tag);
+      await page.evaluate(() => document.querySelector('ion-menu')?.open(false));
+      await menuOpened(page);
+      await menu.focus();
+    }
+  });
+
+  test('Tab from the last entry goes on to Close menu, and Shift+Tab back', async ({ page }) => {
+    await openApp(page, { script: { shippedAnimations: true } });
+    await page.evaluate(() => customElements.whenDefined('ion-menu'));
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const menu = page.locator('ion-menu');
+    await menuOpened(page);
+    const last = menu.locator('ion-item', { hasText: en.SETTINGS });
+    const close = menu.locator('.side-menu-control');
+    await pressUntilFocused(page, 'Tab', last);
+    await page.keyboard.press('Tab');
+    await expect(close).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(last).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(menu).not.toHaveClass(/show-menu/);
+  });
+});
+
 test('an alert gives focus back to its button without scrolling the screen', async ({ page }) => {
   await openApp(page, {
     script: { transferFailure: { code: 3, exception: 'Connection refused' } },

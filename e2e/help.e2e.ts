@@ -97,8 +97,16 @@ test.describe('install guides', () => {
     await openApp(page);
     const screen = await openGuide(page, sixSlides);
     const slides = screen.locator('.swiper-slide');
+    const dots = screen.locator('.swiper-pagination-bullet');
+    // The dot of the slide on show is marked current, for screen readers too; only that one.
+    const expectCurrentDot = async (index: number) => {
+      await expect(dots.nth(index)).toHaveAttribute('aria-current', 'step');
+      await expect(screen.locator('.swiper-pagination-bullet[aria-current]')).toHaveCount(1);
+    };
+    await expectCurrentDot(0);
     await page.keyboard.press('ArrowRight');
     await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
+    await expectCurrentDot(1);
     await page.keyboard.press('ArrowLeft');
     await expect(slides.nth(0)).toHaveClass(/swiper-slide-active/);
     // Before the first slide there is nothing.
@@ -111,6 +119,7 @@ test.describe('install guides', () => {
     await lastDot.focus();
     await page.keyboard.press('Enter');
     await expect(slides.last()).toHaveClass(/swiper-slide-active/);
+    await expectCurrentDot(6);
     await page.keyboard.press('ArrowRight');
     await expect(slides.last()).toHaveClass(/swiper-slide-active/);
     // A drag that starts mid-transition carries the slides on from where they are.
@@ -212,7 +221,7 @@ test.describe('install guides', () => {
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'SETTINGS-PAGE');
     await page.locator('settings-page ion-select').click();
     await page.locator('ion-alert button.alert-radio-button', { hasText: 'العربية' }).click();
-    await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+    await page.locator('ion-alert button.alert-button:not(.alert-button-role-cancel)').click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await topScreen(page).locator('ion-back-button').click();
 

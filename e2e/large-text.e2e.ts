@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, topScreen } from './app';
+import { openApp, openSideMenu, topScreen } from './app';
 import { texts } from './translations';
 
 const en = texts('en');
@@ -84,6 +84,28 @@ test.describe('on a 320 px wide screen', () => {
       'Steve’s Diamond Armor with the Netherite Cape',
     );
     await expectWhole(skin.locator('ion-header ion-title'));
+  });
+
+  test('at 200 % text titles are twice their size, wrapped whole, and the site-menu entries grow too', async ({
+    page,
+  }) => {
+    const sizeOf = (element: Locator) =>
+      element.evaluate((shown) => parseFloat(getComputedStyle(shown).fontSize));
+    await openApp(page, { script: { wordpressMenusNavigation: true } });
+    const title = page.locator('home-page ion-title .screen-title');
+    const normal = await sizeOf(title);
+    await openSideMenu(page);
+    const entry = page.locator('ion-menu .menu-entry').first();
+    await expect(entry).toBeVisible();
+    const entryNormal = await sizeOf(entry);
+
+    await textSize(page, 200);
+    await expect.poll(() => sizeOf(title)).toBeCloseTo(normal * 2);
+    await expect.poll(() => sizeOf(entry)).toBeCloseTo(entryNormal * 2);
+    await page.evaluate(() => document.querySelector('ion-menu')?.close(false));
+    const favourites = await openFromHome(page, 'FAVORITES', 'FAVORITES-PAGE');
+    await expectWhole(favourites.locator('ion-title'));
+    expect(await sizeOf(favourites.locator('ion-title .screen-title'))).toBeCloseTo(normal * 2);
   });
 
   for (const code of ['el', 'uz', 'kk']) {

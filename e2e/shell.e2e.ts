@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deviceCalls, openApp, openSideMenu, topScreen } from './app';
-import { texts } from './translations';
+import { a11yTexts, texts } from './translations';
 
 const en = texts('en');
 
@@ -8,7 +8,7 @@ async function chooseLanguage(page: Page, label: string): Promise<void> {
   await page.locator('settings-page ion-select').click();
   const alert = page.locator('ion-alert');
   await alert.locator('button.alert-radio-button', { hasText: label }).click();
-  await alert.locator('button.alert-button', { hasText: 'OK' }).click();
+  await alert.locator('button.alert-button:not(.alert-button-role-cancel)').click();
   await expect(alert).toBeHidden();
 }
 
@@ -163,6 +163,30 @@ test.describe('settings', () => {
     await expectPageLanguage(page, 'de', 'ltr');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).toBe('de');
   });
+
+  for (const code of ['de', 'ar']) {
+    test(`in ${code} the picker's buttons are the app's texts, and each language is named in its own`, async ({
+      page,
+    }) => {
+      await openApp(page, { storage: { language: code } });
+      await page.locator('home-page ion-item', { hasText: texts(code).SETTINGS }).click();
+      await expect(topScreen(page)).toHaveJSProperty('tagName', 'SETTINGS-PAGE');
+      await page.locator('settings-page ion-select').click();
+      const alert = page.locator('ion-alert');
+      const words = a11yTexts(code);
+      await expect(alert.locator('button.alert-button')).toHaveText([words.CANCEL, words.OK]);
+      for (const [label, lang] of [
+        ['Deutsch', 'de'],
+        ['العربية', 'ar'],
+        ['日本語', 'ja'],
+      ]) {
+        await expect(alert.getByRole('radio', { name: label })).toHaveAttribute('lang', lang);
+      }
+      await alert.getByRole('button', { name: words.CANCEL }).click();
+      await expect(alert).toBeHidden();
+      await expect(page.locator('settings-page ion-select')).toHaveJSProperty('value', code);
+    });
+  }
 
   test('picking the language already shown changes nothing', async ({ page }) => {
     await openApp(page);

@@ -48,7 +48,7 @@ async function chooseLanguage(page: Page, label: string): Promise<void> {
   await expect(settings).toHaveJSProperty('tagName', 'SETTINGS-PAGE');
   await settings.locator('ion-select').click();
   await page.locator('ion-alert button.alert-radio-button', { hasText: label }).click();
-  await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+  await page.locator('ion-alert button.alert-button:not(.alert-button-role-cancel)').click();
   await expect(page.locator('ion-alert')).toBeHidden();
   await settings.locator('ion-back-button').click();
   await expect(topScreen(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
@@ -98,7 +98,7 @@ test('the back arrow points to the leading side, also after a change of language
   await expect.poll(arrow).toBe('matrix(-1, 0, 0, 1, 0, 0)');
   await settings.locator('ion-select').click();
   await page.locator('ion-alert button.alert-radio-button', { hasText: 'English' }).click();
-  await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+  await page.locator('ion-alert button.alert-button:not(.alert-button-role-cancel)').click();
   await expect(settings.locator('ion-title')).toHaveText(en.SETTINGS);
   await expect.poll(arrow).not.toBe('matrix(-1, 0, 0, 1, 0, 0)');
 });

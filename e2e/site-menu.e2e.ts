@@ -549,9 +549,10 @@ test.describe('the site page screen', () => {
     await expect(topScreen(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
   });
 
-  test('Preview and share do nothing until the page is in; "Please wait" shows meanwhile', async ({
+  test('Preview and share do nothing until the page is in; "Please wait" shows meanwhile, in German too', async ({
     page,
   }) => {
+    const de = a11yTexts('de');
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/wp/v2/pages/5', async (route) => {
@@ -559,13 +560,13 @@ test.describe('the site page screen', () => {
       await route.continue();
     });
     const pageErrors = pageErrorsOf(page);
-    await openSiteMenuApp(page);
+    await openSiteMenuApp(page, { storage: { language: 'de' } });
     await pick(page, 'Footer Menu', 'About Pixel Wardrobe');
     const screen = topScreen(page);
     await expect(screen).toHaveJSProperty('tagName', 'PAGE-DETAIL-PAGE');
-    await expect(page.locator('.loading-status')).toContainText('Please wait');
+    await expect(page.locator('.loading-status')).toContainText(de['PLEASE WAIT']);
     // The indicator covers the screen; the buttons are pressed from under it.
-    await screen.locator('ion-button', { hasText: 'Preview' }).dispatchEvent('click');
+    await screen.locator('ion-button', { hasText: de.PREVIEW }).dispatchEvent('click');
     await screen.locator('ion-header ion-button').dispatchEvent('click');
     expect(await deviceCalls(page, 'inAppBrowser')).toEqual([]);
     expect(await deviceCalls(page, 'shareSheet')).toEqual([]);

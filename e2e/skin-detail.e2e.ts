@@ -266,13 +266,13 @@ test.describe('the skin detail screen', () => {
       };
     });
     expect(order.inOrder).toBe(true);
-    expect(order.texts.slice(2, 5)).toEqual([en.ROTATE, en.ZOOM, en.SPEED]);
+    expect(order.texts.slice(2, 5)).toEqual([a11yEn['TURN BY DRAGGING'], en.ZOOM, en.SPEED]);
     expect(order.texts.slice(6)).toEqual([en.SET, en.BACKGROUND, '', en.DOWNLOAD]);
 
     // A tap on a box's label toggles the box and sets the orbit control's switch.
     await screen.locator('ion-checkbox#zoom').getByText(en.ZOOM).click();
     await expect(screen.locator('ion-checkbox#zoom')).toHaveJSProperty('checked', true);
-    await screen.locator('ion-checkbox#rotate').getByText(en.ROTATE).click();
+    await screen.locator('ion-checkbox#rotate').getByText(a11yEn['TURN BY DRAGGING']).click();
     await expect(screen.locator('ion-checkbox#rotate')).toHaveJSProperty('checked', false);
     await expect
       .poll(() => page.evaluate(() => window.varnelloViewerState?.().viewer?.control))
@@ -317,7 +317,7 @@ test.describe('the skin detail screen', () => {
     await expect(page.locator('.loading-status')).toBeHidden();
     await expect(detail(page).locator('ion-header ion-title')).toHaveText('');
     await expect(detail(page).locator('ion-card')).toHaveCount(0);
-    await detail(page).getByRole('button', { name: 'Preview' }).click();
+    await detail(page).getByRole('button', { name: a11yEn['OPEN ON WEBSITE'] }).click();
     await detail(page).locator('ion-header ion-button').nth(1).click();
     await settle(page);
     expect(await deviceCalls(page, 'inAppBrowser')).toEqual([]);
@@ -349,7 +349,7 @@ test.describe('the skin detail screen', () => {
     const post = plainPost(await allPosts(request));
     await openApp(page);
     await openDetail(page, { post });
-    await detail(page).getByRole('button', { name: 'Preview' }).click();
+    await detail(page).getByRole('button', { name: a11yEn['OPEN ON WEBSITE'] }).click();
     await expect.poll(() => deviceCalls(page, 'inAppBrowser')).toHaveLength(1);
     expect((await deviceCalls(page, 'inAppBrowser'))[0].args).toEqual([post.link]);
 
@@ -378,7 +378,7 @@ test.describe('the skin detail screen', () => {
       'file:///etc/passwd',
     ]) {
       await openDetail(page, { post: { ...post, link } });
-      await detail(page).getByRole('button', { name: 'Preview' }).click();
+      await detail(page).getByRole('button', { name: a11yEn['OPEN ON WEBSITE'] }).click();
       await expect(toast(page, a11yEn['LINK CANNOT BE OPENED'])).toBeVisible();
       await detail(page).locator('ion-header ion-button').nth(1).click();
     }
@@ -651,6 +651,35 @@ test.describe('the skin detail screen', () => {
       }
       await page.mouse.up();
       await expect(saved).toHaveCount(0);
+    });
+
+    test('its toast with a Close button is reached from the keyboard, closes with Escape or Close, and hands focus back', async ({
+      page,
+    }) => {
+      await openSkinList(page, { script: { rewardedVideo: 'none' } });
+      await openCard(page, 0);
+      const download = detail(page).getByRole('button', { name: en.DOWNLOAD });
+      await download.focus();
+      await page.keyboard.press('Enter');
+      // A toast without a button only tells: focus stays where the player is.
+      await expect(toast(page, en.LOADING)).toBeVisible();
+      await expect(download).toBeFocused();
+
+      const saved = toast(page, en['DOWNLOADED SUCCESSFULLY']);
+      const close = saved.getByRole('button', { name: en.CLOSE });
+      await sendRewardedVideo(page, 'rewarded');
+      await expect(close).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(saved).toHaveCount(0);
+      await expect(download).toBeFocused();
+
+      await page.keyboard.press('Enter');
+      await sendRewardedVideo(page, 'rewarded');
+      await expect(close).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(saved).toHaveCount(0);
+      await expect(download).toBeFocused();
+      await expect(topScreen(page)).toHaveJSProperty('tagName', 'SKIN-DETAIL-PAGE');
     });
 
     test('a post without a skin picture shows what it has and saves nothing after the ad', async ({

@@ -322,6 +322,43 @@ test.describe('the skin list', () => {
     expect(await stored(page, FAVORITES_KEY)).toBe(JSON.stringify([post]));
   });
 
+  test('the heart is an outline until its skin is a favourite, then filled, on every card', async ({
+    page,
+    request,
+  }) => {
+    const [first, second] = await catalogue<SitePost[]>(request, '/wp/v2/posts?page=1&_embed');
+    await openSkins(page, { storage: { [FAVORITES_KEY]: JSON.stringify([second]) } });
+    const icon = (index: number) => cards(page).nth(index).locator('.skin-card-favorite ion-icon');
+    await expect(icon(0)).toHaveAttribute('name', 'heart-outline');
+    await expect(icon(1)).toHaveAttribute('name', 'heart');
+    await expect(icon(2)).toHaveAttribute('name', 'heart-outline');
+    // The two looks differ on screen, not only in name.
+    const drawn = (index: number) => icon(index).screenshot();
+    expect((await drawn(1)).equals(await drawn(2))).toBe(false);
+
+    await cards(page).first().locator('.skin-card-favorite').click();
+    await expect.poll(() => stored(page, FAVORITES_KEY)).toBe(JSON.stringify([second, first]));
+    await expect(icon(0)).toHaveAttribute('name', 'heart');
+  });
+
+  test('the search icon puts focus in the field, and its clear button takes a fingertip', async ({
+    page,
+  }) => {
+    await openSkins(page);
+    const searchbar = skinList(page).locator('ion-searchbar');
+    await skinList(page).locator('.skin-list-search-button').click();
+    await expect(searchbar.locator('input')).toBeFocused();
+    await page.keyboard.type('dragon');
+    await expect(searchbar).toHaveJSProperty('value', 'dragon');
+    const clear = searchbar.locator('.searchbar-clear-button');
+    const box = await clear.boundingBox();
+    expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    const field = await searchbar.boundingBox();
+    expect(box && field && box.x + box.width <= field.x + field.width).toBe(true);
+    await clear.click();
+    await expect(searchbar).toHaveJSProperty('value', '');
+  });
+
   test('loses no stored favourite to a heart tapped before they were read', async ({
     page,
     request,

@@ -471,6 +471,101 @@ test.describe('the 3D skin viewer', () => {
     expect((await liveViewer(page)).control).toEqual({ rotation: true, zoom: true });
   });
 
+  test('with dragging and pinching off, keys on the model area and its small buttons still turn and zoom it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSkinList(page);
+    await tapCard(page, 0);
+    await expectModelDrawn(page);
+    const a11y = a11yTexts('en');
+    await detail(page).getByRole('checkbox', { name: a11y['TURN BY DRAGGING'] }).click();
+    expect((await liveViewer(page)).control).toEqual({ rotation: false, zoom: false });
+    const camera = async () => {
+      const { cameraAngle, cameraDistance } = await liveViewer(page);
+      return { angle: cameraAngle, distance: cameraDistance };
+    };
+    const start = await camera();
+    expect(start.angle).toBeCloseTo(0);
+    const still = await canvas(page).screenshot();
+
+    await detail(page).locator('#skinBg').focus();
+    await page.keyboard.press('ArrowLeft');
+    const turned = await camera();
+    expect(turned.angle).toBeGreaterThan(0);
+    expect(turned.distance).toBeCloseTo(start.distance);
+    await frames(page);
+    expect((await canvas(page).screenshot()).equals(still)).toBe(false);
+    await page.keyboard.press('ArrowRight');
+    expect((await camera()).angle).toBeCloseTo(0);
+    await page.keyboard.press('+');
+    expect((await camera()).distance).toBeLessThan(start.distance);
+    await page.keyboard.press('ArrowDown');
+    expect((await camera()).distance).toBeCloseTo(start.distance);
+
+    const press = (key: string) => detail(page).getByRole('button', { name: a11y[key] }).click();
+    await press('TURN RIGHT');
+    expect((await camera()).angle).toBeCloseTo(-turned.angle);
+    await press('TURN LEFT');
+    await press('TURN LEFT');
+    expect((await camera()).angle).toBeCloseTo(turned.angle);
+    await press('ZOOM OUT');
+    expect((await camera()).distance).toBeGreaterThan(start.distance);
+    await press('ZOOM IN');
+    expect((await camera()).distance).toBeCloseTo(start.distance);
+  });
+
+  test('walk, run and spin say whether they play, the picked background that it is chosen', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSkinList(page);
+    await tapCard(page, 0);
+    await expectModelDrawn(page);
+    const buttons = detail(page).locator('.viewer-buttons');
+    await expect(buttons).toMatchAriaSnapshot(`
+      - button "Walk" [pressed=false]
+      - button "Run" [pressed=false]
+      - button "Spin" [pressed=false]
+      - button "Pause" [pressed=false]
+      - button "Reset"
+    `);
+    await control(page, 'walk').click();
+    await control(page, 'rotate').click();
+    await expect(buttons).toMatchAriaSnapshot(`
+      - button "Walk" [pressed]
+      - button "Run" [pressed=false]
+      - button "Spin" [pressed]
+    `);
+    await control(page, 'run').click();
+    await control(page, 'rotate').click();
+    await control(page, 'play').click();
+    await expect(buttons).toMatchAriaSnapshot(`
+      - button "Walk" [pressed=false]
+      - button "Run" [pressed]
+      - button "Spin" [pressed=false]
+      - button "Pause" [pressed]
+    `);
+    await control(page, 'reset').click();
+    await expect(buttons).toMatchAriaSnapshot(`
+      - button "Walk" [pressed=false]
+      - button "Run" [pressed=false]
+      - button "Spin" [pressed=false]
+      - button "Pause" [pressed=false]
+    `);
+
+    const swatches = detail(page).locator('.viewer-backgrounds');
+    await swatches.getByRole('button', { name: 'Sunset' }).click();
+    await swatches.getByRole('button', { name: 'Cave' }).click();
+    await expect(swatches).toMatchAriaSnapshot(`
+      - button "Sunny sky" [pressed=false]
+      - button "Sunset" [pressed=false]
+      - button "Starry night" [pressed=false]
+      - button "Cave" [pressed]
+      - button "Desert" [pressed=false]
+    `);
+  });
+
   test('classic, slim and legacy skins are all drawn', async ({ page, request }) => {
     const posts = await postsByModel(request);
     expect(Object.keys(posts).sort()).toEqual(['classic', 'legacy', 'slim']);

@@ -26,6 +26,8 @@ async function back(page: Page): Promise<void> {
 async function backHome(page: Page): Promise<void> {
   await back(page);
   await home(page);
+  // Home shows while the screen above still slides away; the stack is settled once it has gone.
+  await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
 }
 
 test.describe('the Content-Security-Policy of the shipped build', () => {

@@ -6,7 +6,7 @@ import { a11yTexts } from './shipped';
 const en = texts('en');
 const a11yEn = a11yTexts('en');
 
-test('the first taps on Share and Preview of a skin open their windows within the tap', async ({
+test('the first taps on Share and Open on website of a skin open their windows within the tap', async ({
   page,
 }) => {
   await windowsOnlyWithinTaps(page);
@@ -17,7 +17,7 @@ test('the first taps on Share and Preview of a skin open their windows within th
   const header = topScreen(page).locator('ion-header');
   for (const [label, count] of [
     [a11yEn.SHARE, 1],
-    [a11yEn.PREVIEW, 2],
+    [a11yEn['OPEN ON WEBSITE'], 2],
   ] as const) {
     await header.getByRole('button', { name: label }).click();
     await expect.poll(async () => (await windowsAsked(page)).length).toBe(count);

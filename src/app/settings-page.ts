@@ -9,7 +9,7 @@ import { defineCustomElement as defineActionSheet } from '@ionic/core/components
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineSelectModal } from '@ionic/core/components/ion-select-modal.js';
 import { platform } from '../platform/registry';
-import { ScreenElement } from '../platform/screens/screen-element';
+import { ScreenElement, type Undo } from '../platform/screens/screen-element';
 import { screenHeader } from '../platform/screens/screen-header';
 import { LANGUAGES } from './language-list';
 import { FALLBACK_LANGUAGE, LANGUAGE_KEY, pageLanguage } from './languages';
@@ -27,6 +27,23 @@ for (const define of [
   define();
 }
 
+/** Marks the language picker's list, so that its entries can be told apart from other alerts. */
+const PICKER_CLASS = 'language-picker';
+
+/**
+ * Gives each entry of the open picker the language it is written in, so that a
+ * screen reader speaks "Deutsch" as German and "العربية" as Arabic. Ionic draws
+ * the entries from the options' text alone, in the options' order.
+ */
+function markPickerLanguages(event: Event): void {
+  const picker = event.target;
+  if (!(picker instanceof HTMLElement) || !picker.classList.contains(PICKER_CLASS)) return;
+  picker.querySelectorAll('.alert-radio-button').forEach((entry, index) => {
+    const language = LANGUAGES[index];
+    if (language) entry.setAttribute('lang', language.code);
+  });
+}
+
 /** The language picker. A choice applies and is stored at once. */
 @customElement('settings-page')
 export class SettingsPage extends ScreenElement {
@@ -41,6 +58,12 @@ export class SettingsPage extends ScreenElement {
         this.language = stored || FALLBACK_LANGUAGE;
       })
       .catch(() => undefined);
+  }
+
+  protected override subscriptions(): Undo[] {
+    // The picker is drawn outside the screen, beside the app's other overlays.
+    document.addEventListener('ionAlertWillPresent', markPickerLanguages);
+    return [() => document.removeEventListener('ionAlertWillPresent', markPickerLanguages)];
   }
 
   selectLanguage(): void {
@@ -68,12 +91,15 @@ export class SettingsPage extends ScreenElement {
           <ion-item>
             <ion-select
               label=${this.t('LANGUAGE')}
+              ok-text=${this.a11y('OK')}
+              cancel-text=${this.a11y('CANCEL')}
+              .interfaceOptions=${{ cssClass: PICKER_CLASS }}
               .value=${this.language}
               @ionChange=${this.onChange}
             >
               ${LANGUAGES.map(
                 ({ code, label }) =>
-                  html`<ion-select-option value=${code}>${label}</ion-select-option>`,
+                  html`<ion-select-option value=${code} lang=${code}>${label}</ion-select-option>`,
               )}
             </ion-select>
           </ion-item>

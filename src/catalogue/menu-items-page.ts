@@ -16,10 +16,10 @@ export class MenuItemsPage extends MenuItemListPage {
     else this.getMenu(menuId);
   }
 
-  /** Fetches the menu behind "Please wait"; a failure is said in the screen, with Retry. */
+  /** Fetches the menu behind "PLEASE WAIT"; a failure is said in the screen, with Retry. */
   getMenu(id: string): void {
     this.failed(undefined);
-    this.loadBehind({ message: 'Please wait' }, (options) =>
+    this.loadBehind({ message: this.a11y('PLEASE WAIT') }, (options) =>
       this.wordpressService.getMenu(id, options),
     ).then(
       (answer: Partial<SiteMenu> | null) => {

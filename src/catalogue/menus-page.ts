@@ -32,10 +32,10 @@ export class MenusPage extends ScreenElement {
     this.getMenus();
   }
 
-  /** Fetches the list of menus behind "Please wait"; a failure is said in the screen. */
+  /** Fetches the list of menus behind "PLEASE WAIT"; a failure is said in the screen. */
   getMenus(): void {
     this.loadFailed = false;
-    this.loadBehind({ message: 'Please wait' }, (options) =>
+    this.loadBehind({ message: this.a11y('PLEASE WAIT') }, (options) =>
       this.wordpressService.getMenus(options),
     ).then(
       (answer: unknown) => {

@@ -47,10 +47,10 @@ export class PageDetailPage extends ScreenElement {
     this.getPage(this.pageId);
   }
 
-  /** Fetches the page behind "Please wait"; a failure is logged and said in the screen. */
+  /** Fetches the page behind "PLEASE WAIT"; a failure is logged and said in the screen. */
   getPage(id: string): void {
     this.loadFailed = false;
-    this.loadBehind({ message: 'Please wait' }, (options) =>
+    this.loadBehind({ message: this.a11y('PLEASE WAIT') }, (options) =>
       this.wordpressService.getPage(id, options),
     ).then(
       (answer: unknown) => {
@@ -120,7 +120,7 @@ export class PageDetailPage extends ScreenElement {
           class="preview-button"
           expand="full"
           @click=${(event: Event) => this.previewPage(event.currentTarget as Element)}
-          >Preview</ion-button
+          >${this.a11y('PREVIEW')}</ion-button
         >
       </ion-content>
     `;

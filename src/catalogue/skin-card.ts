@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { ref } from 'lit/directives/ref.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { addIcons } from 'ionicons';
-import { heart } from 'ionicons/icons';
+import { heart, heartOutline } from 'ionicons/icons';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { sanitizeSiteTitle } from '../platform/site/site-html';
 import { siteText } from '../platform/site/site-text';
@@ -11,7 +11,7 @@ import type { Post } from './records';
 import './feature-media-view';
 
 defineCard();
-addIcons({ heart });
+addIcons({ heart, heartOutline });
 
 /** What a skin card does when tapped, and the texts it needs. */
 export interface SkinCardActions {
@@ -116,7 +116,10 @@ export function skinCard(
           aria-pressed=${favorite.saved ? 'true' : 'false'}
           @click=${() => actions.favorite(post)}
         >
-          <ion-icon name="heart" aria-hidden="true"></ion-icon>
+          <ion-icon
+            name=${favorite.saved ? 'heart' : 'heart-outline'}
+            aria-hidden="true"
+          ></ion-icon>
         </button>
       </div>
     </ion-card>

@@ -199,9 +199,14 @@ export class SkinListPage extends ScreenElement {
     );
   }
 
-  /** Shows or hides the search toolbar; the text and the list stay as they are. */
+  /**
+   * Shows or hides the search toolbar; the text and the list stay as they
+   * are. A shown field takes focus, so that typing goes into it.
+   */
   toggleSearchbar(): void {
     this.hideSearchbar = !this.hideSearchbar;
+    if (this.hideSearchbar) return;
+    void this.updateComplete.then(() => this.querySelector('ion-searchbar')?.setFocus());
   }
 
   /** The query of page `pageCount` with the filters as they stand now. */

@@ -130,8 +130,8 @@ export class ContactPage extends ScreenElement {
         </form>
         <ion-card class="contact-note">
           <ion-card-content>
-            <bdi>Feel free to send us issues with app and your ideas!</bdi><br />
-            <bdi>Especially translation errors</bdi>
+            <span class="contact-note-line">${this.a11y('CONTACT NOTE')}</span><br />
+            <span class="contact-note-line">${this.a11y('CONTACT NOTE TRANSLATIONS')}</span>
           </ion-card-content>
         </ion-card>
       </ion-content>

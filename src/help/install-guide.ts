@@ -47,6 +47,18 @@ function slideSpeed(): number {
   return reducedMotion() ? 0 : 300;
 }
 
+/**
+ * Marks the dot of the slide on show as the current one: Swiper shows it by
+ * its colour alone, which a screen reader does not see.
+ */
+function markCurrentDot(swiper: Swiper): void {
+  for (const dot of swiper.pagination.bullets) {
+    if (dot.classList.contains('swiper-pagination-bullet-active'))
+      dot.setAttribute('aria-current', 'step');
+    else dot.removeAttribute('aria-current');
+  }
+}
+
 function richText(text: string): unknown {
   // The guides' texts are the app's own, but they go through the same sanitiser
   // as everything else that is inserted as markup.
@@ -104,6 +116,7 @@ export abstract class InstallGuideScreen extends ScreenElement {
       keyboard: { enabled: true },
       pagination: { el: pagination, clickable: true },
       a11y: { enabled: true, ...this.swiperMessages() },
+      on: { paginationRender: markCurrentDot, paginationUpdate: markCurrentDot },
     });
     this.slideMessages = JSON.stringify(this.swiperMessages());
     // Swiper reads the direction once, but the language, and with it the direction,

@@ -21,6 +21,7 @@ import { openSiteLink, sanitizeSiteHtml } from '../platform/site/site-html';
 import { siteText, siteWords, textOf } from '../platform/site/site-text';
 import { previewLink } from '../platform/site/preview-link';
 import { shareMessage, shareSubject } from '../platform/site/share-text';
+import { modelCameraButtons, onModelKey } from './model-camera-controls';
 import { SkinDownloadFlow } from './skin-download-flow';
 import { FlatSkinPicture } from './flat-skin-picture';
 import { withSkinPictureHeld } from './skin-content';
@@ -51,6 +52,9 @@ const BACKGROUNDS = [
   { name: 'bg7', label: 'BACKGROUND NETHER' },
 ] as const;
 
+/** Tells the model areas of detail screens apart, so that each names its own key hint. */
+let modelAreas = 0;
+
 /** One skin: its 3D view with the viewer's controls, its page, sharing, and the ad-then-download flow. */
 @customElement('skin-detail-page')
 export class SkinDetailPage extends ScreenElement {
@@ -58,6 +62,13 @@ export class SkinDetailPage extends ScreenElement {
   @property({ attribute: false }) post: Post | undefined;
 
   @state() private pauseActive = false;
+  /** Which of walking and running the legs play, for the buttons' pressed state. */
+  @state() private legs: 'walk' | 'run' | undefined;
+  @state() private spinning = false;
+  /** The background swatch last picked. */
+  @state() private background: string | undefined;
+
+  private readonly modelKeysId = `model-keys-${++modelAreas}`;
   /** The model's arms, shown once the model wears the skin; what a skin pack of it carries. */
   @state() private armWidth: ArmWidth | undefined;
   /**
@@ -141,7 +152,7 @@ export class SkinDetailPage extends ScreenElement {
   }
 
   /**
-   * Fetches the post by id behind a "Please wait" indicator. When the site
+   * Fetches the post by id behind a "PLEASE WAIT" indicator. When the site
    * cannot give it (offline, or the site down), a favourite with that id is
    * shown as the favourites screen would show it; else the screen says the
    * skin could not be loaded, with Retry.
@@ -149,7 +160,7 @@ export class SkinDetailPage extends ScreenElement {
   getPost(id: string): void {
     const { log } = platform();
     this.loadFailed = false;
-    const indicator = this.showLoading({ message: 'Please wait' });
+    const indicator = this.showLoading({ message: this.a11y('PLEASE WAIT') });
     this.wordpress
       .getPost(id, { signal: this.leaveSignal })
       .then(
@@ -252,11 +263,33 @@ export class SkinDetailPage extends ScreenElement {
     );
   }
 
+  private onWalk(): void {
+    SkinViewerBridge.walk();
+    this.legs = 'walk';
+  }
+
+  private onRun(): void {
+    SkinViewerBridge.run();
+    this.legs = 'run';
+  }
+
+  private onSpin(): void {
+    SkinViewerBridge.rotate();
+    this.spinning = !this.spinning;
+  }
+
+  private onBackground(name: string): void {
+    SkinViewerBridge.changecolor(name);
+    this.background = name;
+  }
+
   /** Asks for the skin picture again, and starts the viewer afresh with it. */
   private onRetryPicture(): void {
     this.skinPicture.retry();
     void SkinViewerBridge.initSkinViewer().then(() => this.viewerMade());
     this.pauseActive = false;
+    this.legs = undefined;
+    this.spinning = false;
   }
 
   /** The content for the skin area, made again only when the post's content changes. */
@@ -275,6 +308,8 @@ export class SkinDetailPage extends ScreenElement {
   private onReset(): void {
     void SkinViewerBridge.initSkinViewer().then(() => this.viewerMade());
     this.pauseActive = false;
+    this.legs = undefined;
+    this.spinning = false;
   }
 
   private onCapeChange(): void {
@@ -298,7 +333,7 @@ export class SkinDetailPage extends ScreenElement {
         menuLabel: this.t('MENU'),
         end: html`
           <ion-button
-            aria-label=${this.a11y('PREVIEW')}
+            aria-label=${this.a11y('OPEN ON WEBSITE')}
             @click=${(event: Event) => this.previewPost(event.currentTarget as Element)}
           >
             <ion-icon slot="icon-only" name="globe" aria-hidden="true"></ion-icon>
@@ -332,13 +367,17 @@ export class SkinDetailPage extends ScreenElement {
                 <div
                   id="skinBg"
                   role="group"
+                  tabindex="0"
                   aria-label=${this.a11y('SKIN 3D MODEL', { title: siteText(post.title?.rendered) })}
+                  aria-describedby=${this.modelKeysId}
+                  @keydown=${onModelKey}
                 >
                   <div id="skin_container" class="skinImg">
                     ${unsafeHTML(this.skinContent(content))}
                   </div>
                 </div>
-                ${this.renderPictureNotice()}
+                <span id=${this.modelKeysId} hidden>${this.a11y('MODEL KEYS')}</span>
+                ${modelCameraButtons((key) => this.a11y(key))} ${this.renderPictureNotice()}
               </ion-card>
             `
           : nothing
@@ -373,13 +412,28 @@ export class SkinDetailPage extends ScreenElement {
   private renderControls(): unknown {
     return html`
       <div class="viewer-buttons" data-main-control>
-        <button type="button" aria-label=${this.a11y('WALK')} @click=${SkinViewerBridge.walk}>
+        <button
+          type="button"
+          aria-label=${this.a11y('WALK')}
+          aria-pressed=${this.legs === 'walk' ? 'true' : 'false'}
+          @click=${this.onWalk}
+        >
           <img src="assets/img/walk.png" alt="" width="48" height="48" />
         </button>
-        <button type="button" aria-label=${this.a11y('RUN')} @click=${SkinViewerBridge.run}>
+        <button
+          type="button"
+          aria-label=${this.a11y('RUN')}
+          aria-pressed=${this.legs === 'run' ? 'true' : 'false'}
+          @click=${this.onRun}
+        >
           <img src="assets/img/run.png" alt="" width="48" height="48" />
         </button>
-        <button type="button" aria-label=${this.t('ROTATE')} @click=${SkinViewerBridge.rotate}>
+        <button
+          type="button"
+          aria-label=${this.a11y('SPIN')}
+          aria-pressed=${this.spinning ? 'true' : 'false'}
+          @click=${this.onSpin}
+        >
           <img src="assets/img/rotate.png" alt="" width="48" height="48" />
         </button>
         <button
@@ -411,7 +465,7 @@ export class SkinDetailPage extends ScreenElement {
           )}
         </select>
         <ion-checkbox id="rotate" checked label-placement="end" @ionChange=${this.onRotateSwitch}>
-          ${this.t('ROTATE')}
+          ${this.a11y('TURN BY DRAGGING')}
         </ion-checkbox>
         <ion-checkbox id="zoom" label-placement="end" @ionChange=${this.onZoomSwitch}>
           ${this.t('ZOOM')}
@@ -437,7 +491,8 @@ export class SkinDetailPage extends ScreenElement {
               type="button"
               class=${name}
               aria-label=${this.a11y(label)}
-              @click=${() => SkinViewerBridge.changecolor(name)}
+              aria-pressed=${this.background === name ? 'true' : 'false'}
+              @click=${() => this.onBackground(name)}
             ></button>
           `,
         )}

@@ -13,7 +13,9 @@ import {
   setArmWidth,
   setOrbitZoom,
   setRenderPaused,
+  turn,
   walk,
+  zoom,
 } from './skin-viewer-controller';
 
 /**
@@ -33,6 +35,8 @@ export const SkinViewerBridge = {
   changecolor,
   setOrbitRotation,
   setOrbitZoom,
+  turn,
+  zoom,
   setRenderPaused,
   armWidth,
   setArmWidth,

@@ -8,7 +8,13 @@ import type {
   SubAnimationKind,
   Viewer3D,
 } from '../platform/device/skin-viewer-3d';
-import { parseSpeed, SkinViewerController, type ViewerScreen } from './skin-viewer-controller';
+import {
+  parseSpeed,
+  SkinViewerController,
+  TURN_STEP,
+  ZOOM_STEP,
+  type ViewerScreen,
+} from './skin-viewer-controller';
 
 interface FakeHandle extends SubAnimationHandle {
   kind: SubAnimationKind;
@@ -17,6 +23,14 @@ interface FakeHandle extends SubAnimationHandle {
 
 class FakeViewer implements Viewer3D {
   cameraZ = 1;
+  cameraAngle = 0;
+  cameraDistance = 60;
+  turnCamera(radians: number): void {
+    this.cameraAngle += radians;
+  }
+  scaleCameraDistance(factor: number): void {
+    this.cameraDistance *= factor;
+  }
   paused = false;
   capeVisible = false;
   armWidth: ArmWidth = 'classic';
@@ -371,6 +385,22 @@ describe('SkinViewerController', () => {
     expect(viewers.last.control).toEqual({ rotation: false, zoom: true });
   });
 
+  it('turns and zooms a step at a time with both orbit switches off', async () => {
+    await controller.initSkinViewer();
+    controller.setOrbitRotation(false);
+    controller.setOrbitZoom(false);
+    const viewer = viewers.last;
+    controller.turn('left');
+    controller.turn('left');
+    expect(viewer.cameraAngle).toBeCloseTo(2 * TURN_STEP);
+    controller.turn('right');
+    expect(viewer.cameraAngle).toBeCloseTo(TURN_STEP);
+    controller.zoom('in');
+    expect(viewer.cameraDistance).toBeCloseTo(60 * ZOOM_STEP);
+    controller.zoom('out');
+    expect(viewer.cameraDistance).toBeCloseTo(60);
+  });
+
   describe('without a viewer', () => {
     const operations: [string, (c: SkinViewerController) => void][] = [
       ['walk', (c) => c.walk()],
@@ -382,6 +412,8 @@ describe('SkinViewerController', () => {
       ['setOrbitRotation', (c) => c.setOrbitRotation(false)],
       ['setOrbitZoom', (c) => c.setOrbitZoom(true)],
       ['setRenderPaused', (c) => c.setRenderPaused(true)],
+      ['turn', (c) => c.turn('left')],
+      ['zoom', (c) => c.zoom('in')],
     ];
 
     it.each<[string, (screen: FakeScreen, viewers: FakeViewers) => void]>([

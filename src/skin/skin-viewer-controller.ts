@@ -13,6 +13,10 @@ import { topDetailScreen } from './top-detail-screen';
 
 /** How far the camera stands from the model at each start. */
 const CAMERA_Z = 60;
+/** How far one press of a turn button or arrow key turns the model: a sixteenth of a turn. */
+export const TURN_STEP = Math.PI / 8;
+/** How much nearer one press of zoom in brings the camera; zoom out undoes it. */
+export const ZOOM_STEP = 0.8;
 
 /** The named elements of a detail screen that the viewer controller reads and changes. */
 export interface ViewerScreen {
@@ -194,6 +198,21 @@ export class SkinViewerController {
     this.current.control.zoom = enabled;
   }
 
+  /**
+   * Turns the model a step, `towards` the left or the right, as a drag does;
+   * the rotation switch stops dragging only, so this works without it.
+   */
+  turn(towards: 'left' | 'right'): void {
+    if (this.deferred(() => this.turn(towards)) || !this.current) return;
+    this.current.viewer.turnCamera(towards === 'left' ? TURN_STEP : -TURN_STEP);
+  }
+
+  /** Brings the camera a step nearer or farther, whatever the zoom switch says of pinching. */
+  zoom(towards: 'in' | 'out'): void {
+    if (this.deferred(() => this.zoom(towards)) || !this.current) return;
+    this.current.viewer.scaleCameraDistance(towards === 'in' ? ZOOM_STEP : 1 / ZOOM_STEP);
+  }
+
   /** The arms the model wears, or undefined while there is no viewer. */
   armWidth(): ArmWidth | undefined {
     return this.current?.viewer.armWidth;
@@ -310,6 +329,16 @@ export function setOrbitRotation(enabled: boolean): void {
 /** The zoom switch of the orbit control: whether pinching moves the camera. */
 export function setOrbitZoom(enabled: boolean): void {
   app.setOrbitZoom(enabled);
+}
+
+/** Turns the model a step to the left or the right, with or without dragging allowed. */
+export function turn(towards: 'left' | 'right'): void {
+  app.turn(towards);
+}
+
+/** Brings the camera a step nearer or farther, with or without pinching allowed. */
+export function zoom(towards: 'in' | 'out'): void {
+  app.zoom(towards);
 }
 
 /** The arms the model wears, as read from its skin picture or as last set; undefined without a model. */

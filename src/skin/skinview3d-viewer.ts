@@ -143,6 +143,56 @@ class Skinview3dViewer implements Viewer3D {
     this.requestFrame();
   }
 
+  /** Where the camera stands, seen from the point it looks at. */
+  private cameraOffset(): { x: number; y: number; z: number } {
+    const { camera, controls } = this.viewer;
+    return {
+      x: camera.position.x - controls.target.x,
+      y: camera.position.y - controls.target.y,
+      z: camera.position.z - controls.target.z,
+    };
+  }
+
+  private placeCamera(offset: { x: number; y: number; z: number }): void {
+    const { camera, controls } = this.viewer;
+    camera.position.set(
+      controls.target.x + offset.x,
+      controls.target.y + offset.y,
+      controls.target.z + offset.z,
+    );
+    camera.lookAt(controls.target);
+    // The orbit control takes the new place as its own, as after a drag.
+    controls.update();
+    this.requestFrame();
+  }
+
+  get cameraAngle(): number {
+    const { x, z } = this.cameraOffset();
+    return Math.atan2(x, z);
+  }
+
+  get cameraDistance(): number {
+    const { x, y, z } = this.cameraOffset();
+    return Math.hypot(x, y, z);
+  }
+
+  turnCamera(radians: number): void {
+    const { x, y, z } = this.cameraOffset();
+    const cos = Math.cos(radians);
+    const sin = Math.sin(radians);
+    this.placeCamera({ x: x * cos + z * sin, y, z: z * cos - x * sin });
+  }
+
+  scaleCameraDistance(factor: number): void {
+    const offset = this.cameraOffset();
+    const distance = Math.hypot(offset.x, offset.y, offset.z);
+    if (distance === 0) return;
+    const { minDistance, maxDistance } = this.viewer.controls;
+    const wanted = Math.min(Math.max(distance * factor, minDistance), maxDistance);
+    const scale = wanted / distance;
+    this.placeCamera({ x: offset.x * scale, y: offset.y * scale, z: offset.z * scale });
+  }
+
   get paused(): boolean {
     return this.animationPaused;
   }

@@ -26,6 +26,8 @@ export interface ObservedViewerState {
   viewer: {
     disposed: boolean;
     cameraZ: number;
+    cameraAngle: number;
+    cameraDistance: number;
     paused: boolean;
     capeVisible: boolean;
     renderPaused: boolean;
@@ -64,6 +66,8 @@ class ObservedViewer implements Viewer3D {
     this.state = {
       disposed: false,
       cameraZ: inner.cameraZ,
+      cameraAngle: inner.cameraAngle,
+      cameraDistance: inner.cameraDistance,
       paused: inner.paused,
       capeVisible: inner.capeVisible,
       renderPaused: inner.renderPaused,
@@ -79,6 +83,8 @@ class ObservedViewer implements Viewer3D {
     return {
       ...this.state,
       cameraZ: this.inner.cameraZ,
+      cameraAngle: this.inner.cameraAngle,
+      cameraDistance: this.inner.cameraDistance,
       paused: this.inner.paused,
       capeVisible: this.inner.capeVisible,
       renderPaused: this.inner.renderPaused,
@@ -98,6 +104,22 @@ class ObservedViewer implements Viewer3D {
 
   set cameraZ(value: number) {
     this.inner.cameraZ = value;
+  }
+
+  get cameraAngle(): number {
+    return this.inner.cameraAngle;
+  }
+
+  get cameraDistance(): number {
+    return this.inner.cameraDistance;
+  }
+
+  turnCamera(radians: number): void {
+    this.inner.turnCamera(radians);
+  }
+
+  scaleCameraDistance(factor: number): void {
+    this.inner.scaleCameraDistance(factor);
   }
 
   get paused(): boolean {

@@ -37,6 +37,20 @@ export interface OrbitControl {
 export interface Viewer3D {
   /** The depth coordinate of the camera's position. */
   cameraZ: number;
+  /** The camera's angle about the model's vertical axis, in radians; 0 looks at its front. */
+  readonly cameraAngle: number;
+  /** How far the camera stands from the point it looks at. */
+  readonly cameraDistance: number;
+  /**
+   * Moves the camera about the model's vertical axis, as a drag sideways
+   * does: a positive angle turns the model's front towards the left.
+   */
+  turnCamera(radians: number): void;
+  /**
+   * Moves the camera nearer (a factor below 1) or farther, as a pinch does,
+   * within the distances the viewer allows.
+   */
+  scaleCameraDistance(factor: number): void;
   /**
    * While set, no sub-animation advances; the model is still drawn, so the
    * orbit control keeps working.

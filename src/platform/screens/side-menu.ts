@@ -30,6 +30,37 @@ function refreshMenus(): void {
   }
 }
 
+/** What Tab stops at inside a side menu. */
+const TAB_STOPS =
+  'button, a[href], input, select, textarea, ion-item[button], ion-back-button, ion-button, [tabindex]:not([tabindex="-1"])';
+
+function tabStops(menu: Element): HTMLElement[] {
+  return [...menu.querySelectorAll<HTMLElement>(TAB_STOPS)].filter(
+    (stop) => !stop.closest('[inert]') && !stop.matches(':disabled') && stop.checkVisibility(),
+  );
+}
+
+/**
+ * Tab from the last entry of an open side menu goes on to its first control
+ * (Close menu), and Shift+Tab from the first back to the last: Ionic's own
+ * trap keeps focus on the last entry instead. Beside the screens of a wide
+ * display the menu traps nothing, and Tab goes on into the screen.
+ */
+function wrapMenuTab(event: KeyboardEvent): void {
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  const menu = event.target instanceof Element ? event.target.closest('ion-menu') : null;
+  if (!menu?.classList.contains('show-menu') || menu.classList.contains('menu-pane-visible'))
+    return;
+  const stops = tabStops(menu);
+  const [first, last] = [stops[0], stops.at(-1)];
+  const active = document.activeElement;
+  if (!first || !last || !active) return;
+  const [from, to] = event.shiftKey ? [first, last] : [last, first];
+  if (!from.contains(active)) return;
+  event.preventDefault();
+  focusOn(to);
+}
+
 export class IonicSideMenu implements SideMenu {
   /** What last had focus outside the menu, where focus goes back to when the menu closes. */
   private opener: HTMLElement | undefined;
@@ -39,6 +70,7 @@ export class IonicSideMenu implements SideMenu {
       attributeFilter: ['dir'],
     });
     onReducedMotionChange(refreshMenus);
+    document.addEventListener('keydown', wrapMenuTab, { capture: true });
     document.addEventListener('focusin', (event) => {
       if (event.target instanceof HTMLElement && !event.target.closest('ion-menu')) {
         this.opener = event.target;

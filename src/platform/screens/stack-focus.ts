@@ -9,6 +9,11 @@ function stackScreen(target: EventTarget | Node | null): HTMLElement | undefined
     : undefined;
 }
 
+/** An open side menu that lies over the screens, and keeps focus in itself until it has closed. */
+function menuOverScreens(): Element | null {
+  return document.querySelector('ion-menu.show-menu:not(.menu-pane-visible)');
+}
+
 /** The screen's title, made focusable from script (not by Tab). */
 function titleOf(screen: HTMLElement): HTMLElement {
   const title = screen.querySelector<HTMLElement>('ion-header ion-title') ?? screen;
@@ -64,8 +69,25 @@ export function followStackFocus(): void {
       shownStacks.add(stack);
       const active = document.activeElement;
       if (first || (active !== screen && active !== null && screen.contains(active))) return;
-      if (returning?.isConnected && returning.checkVisibility() && focusOn(returning)) return;
-      focusOn(titleOf(screen), { preventScroll: true });
+      const placeFocus = (): void => {
+        if (returning?.isConnected && returning.checkVisibility() && focusOn(returning)) return;
+        focusOn(titleOf(screen), { preventScroll: true });
+      };
+      // A screen opened from the side menu: the menu lets go of focus as it closes.
+      // A screen of the menu's own stack takes focus at once.
+      if (!menuOverScreens() || screen.closest('ion-menu')) {
+        placeFocus();
+        return;
+      }
+      document.addEventListener(
+        'ionDidClose',
+        () => {
+          const now = document.activeElement;
+          const placed = now !== null && now !== screen && screen.contains(now);
+          if (!placed && screen.isConnected && !screen.inert) placeFocus();
+        },
+        { once: true },
+      );
     },
     { capture: true },
   );

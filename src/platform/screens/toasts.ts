@@ -1,4 +1,5 @@
 import { toastController } from '@ionic/core/components';
+import { focusOn, holdsFocus } from './focus';
 
 /**
  * The attribute a screen puts on its main buttons (and groups of them): a
@@ -79,6 +80,31 @@ function placeToast(opener: Element | undefined): ToastPlacement {
   return { position: best.position, anchor: best.anchor };
 }
 
+/**
+ * Lets a keyboard reach a toast that has a button: focus moves to its first
+ * button as it shows, Escape closes it, and focus goes back where it was once
+ * it has gone. Without this, Tab never meets a toast, which lies outside the
+ * screens, and nothing but a finger closes it.
+ */
+function reachByKeyboard(toast: HTMLIonToastElement): void {
+  const before = document.activeElement;
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    void toast.dismiss();
+  };
+  toast.addEventListener('keydown', onKey);
+  void toast.onWillDismiss().then(() => {
+    toast.removeEventListener('keydown', onKey);
+    const active = document.activeElement;
+    const left = active === null || active === document.body || holdsFocus(toast);
+    if (left && before instanceof HTMLElement && before.isConnected && before.checkVisibility())
+      focusOn(before, { preventScroll: true });
+  });
+  // The toast itself takes focus too, but only its buttons act on a key.
+  toast.shadowRoot?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+}
+
 export class IonicToasts implements Toasts {
   /** The toasts on screen (or on their way) by their text. */
   private readonly showing = new Map<string, Promise<ShownToast>>();
@@ -116,6 +142,7 @@ export class IonicToasts implements Toasts {
     });
     void toast.onDidDismiss().then(() => this.showing.delete(message));
     await toast.present();
+    if (buttons.length > 0) reachByKeyboard(toast);
     return {
       dismiss: async () => {
         await toast.dismiss();
