@@ -57,6 +57,11 @@ async function answers(url: string): Promise<boolean> {
 }
 
 async function startDriver(port: number, display: string): Promise<ChildProcess> {
+  const status = `http://127.0.0.1:${port}/status`;
+  // Another run's driver would answer in place of ours, on its own display.
+  if (await answers(status)) {
+    throw new Error(`The port ${port} is taken: set WEBKIT_DRIVER_PORT to a free one`);
+  }
   const driver = spawn(
     required('WEBKIT_WEBDRIVER_PATH'),
     [`--port=${port}`, '--replace-on-new-session'],
@@ -70,7 +75,7 @@ async function startDriver(port: number, display: string): Promise<ChildProcess>
   );
   ended.catch(() => undefined);
   const deadline = Date.now() + WAIT_MS;
-  while (!(await answers(`http://127.0.0.1:${port}/status`))) {
+  while (!(await answers(status))) {
     if (Date.now() > deadline) throw new Error(`WebKitWebDriver does not answer on ${port}`);
     await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 50))]);
   }

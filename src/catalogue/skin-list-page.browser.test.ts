@@ -81,6 +81,22 @@ async function search(text: string): Promise<void> {
   await list.updateComplete;
 }
 
+/** A search that finds nothing, answered as request `request`: the list empties. */
+async function searchFindingNothing(request: number): Promise<void> {
+  await search('nothing like this');
+  (await nextPostsRequest(request)).answer([]);
+  await vi.waitFor(() => expect(cardTitles()).toEqual([]));
+}
+
+/** A search answered as request `request` fills the list and pages on from it. */
+async function expectNextSearchPages(request: number): Promise<void> {
+  await search('knight');
+  (await nextPostsRequest(request)).answer(posts(10, 50));
+  await vi.waitFor(() => expect(cardTitles()).toHaveLength(10));
+  await scrollToEnd();
+  expect(postRequests()[request]).toEqual({ page: '2', search: 'knight' });
+}
+
 beforeEach(async () => {
   http = new ScriptedHttp();
   toasts = new RecordingToasts();
@@ -189,18 +205,12 @@ describe('SkinListPage', () => {
     (await nextPostsRequest(2)).answer(posts(10, 11));
     await vi.waitFor(() => expect(cardTitles()).toHaveLength(20));
 
-    await search('nothing like this');
-    (await nextPostsRequest(3)).answer([]);
-    await vi.waitFor(() => expect(cardTitles()).toEqual([]));
+    await searchFindingNothing(3);
     await scrollToEnd();
     expect(postRequests()).toHaveLength(3);
     expect(toasts.messages()).toEqual([]);
 
-    await search('knight');
-    (await nextPostsRequest(4)).answer(posts(10, 50));
-    await vi.waitFor(() => expect(cardTitles()).toHaveLength(10));
-    await scrollToEnd();
-    expect(postRequests()[4]).toEqual({ page: '2', search: 'knight' });
+    await expectNextSearchPages(4);
   });
 
   it('asks for no next page while a new search is on its way', async () => {
@@ -218,17 +228,11 @@ describe('SkinListPage', () => {
   it('keeps its loader working when a search replaces the list while a next page is on its way', async () => {
     await scrollToEnd();
     const nextPage = await nextPostsRequest(2);
-    await search('nothing like this');
-    (await nextPostsRequest(3)).answer([]);
-    await vi.waitFor(() => expect(cardTitles()).toEqual([]));
+    await searchFindingNothing(3);
     expect(nextPage.signal?.aborted).toBe(true);
     expect(toasts.messages()).toEqual([]);
 
-    await search('knight');
-    (await nextPostsRequest(4)).answer(posts(10, 50));
-    await vi.waitFor(() => expect(cardTitles()).toHaveLength(10));
-    await scrollToEnd();
-    expect(postRequests()[4]).toEqual({ page: '2', search: 'knight' });
+    await expectNextSearchPages(4);
   });
 
   it('ends its requests when it is closed', async () => {
