@@ -8,6 +8,7 @@ import { sanitizeSiteTitle } from '../platform/site/site-html';
 import { siteText } from '../platform/site/site-text';
 import type { MediaRequests } from './media-requests';
 import type { Post } from './records';
+import '../platform/screens/plain-button.css';
 import './feature-media-view';
 
 defineCard();
@@ -98,6 +99,7 @@ export function skinCard(
                   <h3 class="skin-card-author-name">
                     <button
                       type="button"
+                      class="plain-button"
                       dir="auto"
                       aria-label=${actions.authorLabel(authorName)}
                       @click=${() => actions.showAuthor(post.author)}
@@ -111,7 +113,7 @@ export function skinCard(
         }
         <button
           type="button"
-          class="skin-card-favorite"
+          class="plain-button skin-card-favorite"
           aria-label=${favorite.label}
           aria-pressed=${favorite.saved ? 'true' : 'false'}
           @click=${() => actions.favorite(post)}

@@ -17,6 +17,7 @@ import { screenHeader } from '../platform/screens/screen-header';
 import { siteText, siteWords } from '../platform/site/site-text';
 import { featuredImageUrl, skinPictureUrl } from '../catalogue/post-pictures';
 import { FavoritesStore } from '../catalogue/favorites-store';
+import '../platform/screens/plain-button.css';
 import './favorites-page.css';
 
 for (const define of [defineButton, defineItemOption, defineItemOptions, defineItemSliding]) {
@@ -268,7 +269,11 @@ export class FavoritesPage extends ScreenElement {
             (post, index) => html`
               <ion-item-sliding>
                 <ion-item>
-                  <button type="button" class="favorite-open" @click=${() => this.loadPost(post)}>
+                  <button
+                    type="button"
+                    class="plain-button favorite-open"
+                    @click=${() => this.loadPost(post)}
+                  >
                     ${rowPicture(post)}
                     <ion-label dir="auto">${rowTitle(post)}</ion-label>
                   </button>
