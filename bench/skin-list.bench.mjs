@@ -38,12 +38,9 @@ function instrument() {
     if (!String(input instanceof Request ? input.url : input).includes('/wp/v2/posts?')) {
       return response;
     }
-    const text = response.text.bind(response);
-    response.text = async () => {
-      const body = await text();
-      window.benchPostsAnswers.push(performance.now());
-      return body;
-    };
+    // The app reads the answer as a bounded stream: the answer counts from its arrival, so
+    // reading and decoding its body are part of the time to the cards.
+    window.benchPostsAnswers.push(performance.now());
     return response;
   };
 
