@@ -1,37 +1,18 @@
 // Finds what the WebKit journeys drive: WebKit's own WebDriver (WebKitGTK's
 // WebKitWebDriver, which starts its MiniBrowser) and Xvfb, the display it
 // draws on. Debian packages them as webkit2gtk-driver and xvfb.
-import { accessSync, constants, existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { findTool, isDebianRoot } from './find-tool.mjs';
 
 const TOOLS = [
   { setting: 'WEBKIT_WEBDRIVER_PATH', name: 'WebKitWebDriver', debianPackage: 'webkit2gtk-driver' },
   { setting: 'XVFB_PATH', name: 'Xvfb', debianPackage: 'xvfb' },
 ];
 
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The tool's path: its setting when given, else the first on PATH; undefined when there is none. */
+/** The tool's path, or undefined when there is none. */
 function find({ setting, name }) {
-  const fromSetting = process.env[setting];
-  if (fromSetting) return executable(fromSetting) ? fromSetting : undefined;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, name);
-    if (dir && executable(candidate)) return candidate;
-  }
-  return undefined;
-}
-
-function isDebianRoot() {
-  return process.getuid?.() === 0 && existsSync('/etc/debian_version');
+  return findTool(setting, [name]);
 }
 
 /**
