@@ -2,6 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyMeta } from './scripts/content-security-policy.ts';
 import { readAppConfig } from './src/platform/app-config.ts';
+import { ioniconModules } from './scripts/ionicon-modules.ts';
+import { startChunks } from './scripts/start-chunks.ts';
 
 /**
  * Ionic's components index only re-exports its helpers (and defines a
@@ -40,6 +42,8 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: 4173 },
     plugins: [
       ionicIndexWithoutSideEffects(),
+      ioniconModules(),
+      startChunks(),
       ...(shipped ? [contentSecurityPolicyMeta(wordpressApiUrl)] : []),
       VitePWA({
         disable: !shipped,

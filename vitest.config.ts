@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { CHROMIUM_ARGS } from './scripts/chromium.mjs';
+import { ioniconModules } from './scripts/ionicon-modules';
 
 export default defineConfig({
   test: {
     projects: [
       {
+        plugins: [ioniconModules()],
         test: {
           name: 'unit',
           environment: 'node',
@@ -14,6 +16,7 @@ export default defineConfig({
         },
       },
       {
+        plugins: [ioniconModules()],
         // Pre-bundle every dependency the app's sources reach before the first test loads: a
         // dependency found late makes Vite reload the page under a running test.
         optimizeDeps: { entries: ['src/**/*.ts', '!src/**/*.test.ts', 'src/**/*.browser.test.ts'] },

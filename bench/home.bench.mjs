@@ -20,13 +20,17 @@ const texts = async (code) =>
 /**
  * Milliseconds from navigation start until `selector` matches `count` drawn
  * elements (and the title reads `title`, when given), then the resources the
- * page had asked for by then.
+ * page had asked for by then. Drawn is laid out, finished by Ionic and seen:
+ * a tile of a screen that its stack still keeps transparent is not drawn.
  */
 function tilesDrawn({ selector, count, title, titleSelector }) {
   return new Promise((resolve) => {
     const check = () => {
       const drawn = [...document.querySelectorAll(selector)].filter(
-        (element) => element.getBoundingClientRect().height > 0,
+        (element) =>
+          element.getBoundingClientRect().height > 0 &&
+          element.classList.contains('hydrated') &&
+          element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
       );
       const titled = !title || document.querySelector(titleSelector)?.textContent?.trim() === title;
       if (drawn.length >= count && titled)

@@ -24,6 +24,28 @@ async function openSettingsFromHome(page: Page): Promise<void> {
 }
 
 test.describe('start-up', () => {
+  test('the home screen is seen in the first frame that lays its tiles out', async ({ page }) => {
+    // At the start of each frame: whether the home screen is seen, once its tiles take room.
+    await page.addInitScript(() => {
+      const frames: boolean[] = [];
+      Object.assign(window, { homeFrames: frames });
+      const look = (): void => {
+        const home = document.querySelector('ion-nav#main > home-page');
+        const laidOut = [...(home?.querySelectorAll('ion-item') ?? [])].some(
+          (tile) => tile.getBoundingClientRect().height > 0,
+        );
+        if (home && laidOut) frames.push(home.checkVisibility({ opacityProperty: true }));
+        if (frames.length < 3) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await openApp(page);
+    const frames = () =>
+      page.evaluate(() => (window as unknown as { homeFrames: boolean[] }).homeFrames);
+    await expect.poll(async () => (await frames()).length).toBe(3);
+    expect(await frames()).toEqual([true, true, true]);
+  });
+
   test('starts in the stored language, whatever the device says', async ({ page }) => {
     await openApp(page, { storage: { language: 'de' } });
     await expect(page.locator('home-page ion-title')).toHaveText(texts('de').HOME);

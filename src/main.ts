@@ -57,7 +57,13 @@ async function main(): Promise<void> {
     translation: new I18nextTranslation(http),
     events: new LocalEventBus(),
     host: new CapacitorHost(),
-    push: new LazyPush(alerts, (error) => log.warn('Push notifications were not set up', error)),
+    push: new LazyPush(
+      () =>
+        firstFrame
+          .then(() => import('./platform/device/push'))
+          .then((module) => module.createPush(alerts)),
+      (error) => log.warn('Push notifications were not set up', error),
+    ),
     ads: new LazyAds(() =>
       firstFrame
         .then(() => import('./platform/device/ads'))

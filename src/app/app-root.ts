@@ -1,7 +1,13 @@
-import { html, nothing } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
-import { hammer, heart, home, man, people, pricetags, settings } from 'ionicons/icons';
+import hammer from 'virtual:ionicon/hammer';
+import heart from 'virtual:ionicon/heart';
+import home from 'virtual:ionicon/home';
+import man from 'virtual:ionicon/man';
+import people from 'virtual:ionicon/people';
+import pricetags from 'virtual:ionicon/pricetags';
+import settings from 'virtual:ionicon/settings';
 import { platform } from '../platform/registry';
 import { ScreenElement } from '../platform/screens/screen-element';
 import { FALLBACK_LANGUAGE, LANGUAGE_KEY, pageLanguage, startLanguage } from './languages';
@@ -59,7 +65,8 @@ export class AppRoot extends ScreenElement {
     return this.sideMenuReady || !matchMedia(WIDE_DISPLAY).matches;
   }
 
-  protected override firstUpdated(): void {
+  protected override firstUpdated(changed: PropertyValues): void {
+    super.firstUpdated(changed);
     // Once the home screen stands in the main stack and that frame is painted.
     const afterFrame = (): void => {
       requestAnimationFrame(() => setTimeout(() => this.loadSideMenu()));

@@ -1,6 +1,12 @@
 import { customElement, state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
-import { hammer, heart, mail, man, people, pricetags, settings } from 'ionicons/icons';
+import hammer from 'virtual:ionicon/hammer';
+import heart from 'virtual:ionicon/heart';
+import mail from 'virtual:ionicon/mail';
+import man from 'virtual:ionicon/man';
+import people from 'virtual:ionicon/people';
+import pricetags from 'virtual:ionicon/pricetags';
+import settings from 'virtual:ionicon/settings';
 import { errorText } from '../platform/device/error-text';
 import { NAVIGATION_EVENT, type NavigationEvent } from '../platform/screens/navigation';
 import { platform } from '../platform/registry';

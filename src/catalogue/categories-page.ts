@@ -1,6 +1,6 @@
 import { customElement } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
-import { people } from 'ionicons/icons';
+import people from 'virtual:ionicon/people';
 import type { Category } from './records';
 import { TermListPage } from './term-list-page';
 import type { WordpressService } from './wordpress-service';

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { addIcons } from 'ionicons';
-import { ellipsisHorizontal, link } from 'ionicons/icons';
+import ellipsisHorizontal from 'virtual:ionicon/ellipsisHorizontal';
+import link from 'virtual:ionicon/link';
 import type { DrawnWindow } from '../platform/screens/drawn-window';
 import { siteText } from '../platform/site/site-text';
 import './menu-entry-list.css';

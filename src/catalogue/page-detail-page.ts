@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { addIcons } from 'ionicons';
-import { share } from 'ionicons/icons';
+import share from 'virtual:ionicon/share';
 import '@ionic/core/css/padding.css';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { platform } from '../platform/registry';

@@ -1,6 +1,6 @@
 import { customElement } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
-import { pricetags } from 'ionicons/icons';
+import pricetags from 'virtual:ionicon/pricetags';
 import type { Tag } from './records';
 import { TermListPage } from './term-list-page';
 import type { WordpressService } from './wordpress-service';

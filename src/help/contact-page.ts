@@ -1,7 +1,10 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
-import { logoAndroid, logoInstagram, logoYoutube, mail } from 'ionicons/icons';
+import logoAndroid from 'virtual:ionicon/logoAndroid';
+import logoInstagram from 'virtual:ionicon/logoInstagram';
+import logoYoutube from 'virtual:ionicon/logoYoutube';
+import mail from 'virtual:ionicon/mail';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';

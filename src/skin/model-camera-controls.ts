@@ -1,6 +1,9 @@
 import { html } from 'lit';
 import { addIcons } from 'ionicons';
-import { add, arrowRedo, arrowUndo, remove } from 'ionicons/icons';
+import add from 'virtual:ionicon/add';
+import arrowRedo from 'virtual:ionicon/arrowRedo';
+import arrowUndo from 'virtual:ionicon/arrowUndo';
+import remove from 'virtual:ionicon/remove';
 import { SkinViewerBridge } from './skin-viewer-bridge';
 
 addIcons({ add, arrowRedo, arrowUndo, remove });

@@ -1,20 +1,20 @@
-import type { Alerts } from '../screens/alerts';
 import type { Push, PushSetUp } from './push';
 
 /**
- * Push notifications set up at once, as the start asks, with the plugin's
- * code loaded beside the first screen rather than in its bundle. A failure
+ * Push notifications set up at once, as the start asks, and passed on once
+ * `load` has brought the adapter (the start has it wait for the first screen,
+ * so the plugin's code neither weighs on nor holds back that screen). A failure
  * leaves the rest of the start untouched.
  */
 export class LazyPush implements Push {
   constructor(
-    private readonly alerts: Alerts,
+    private readonly load: () => Promise<Push>,
     private readonly failed: (error: unknown) => void,
   ) {}
 
   setUp(options: PushSetUp): void {
-    import('./push')
-      .then(({ createPush }) => createPush(this.alerts).setUp(options))
+    this.load()
+      .then((push) => push.setUp(options))
       .catch(this.failed);
   }
 }

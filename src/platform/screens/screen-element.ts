@@ -1,4 +1,4 @@
-import { LitElement } from 'lit';
+import { LitElement, type PropertyValues } from 'lit';
 import type { RequestOptions } from '../device/http-client';
 import type { LoadingIndicator, LoadingOptions } from './loading';
 import { platform } from '../registry';
@@ -23,6 +23,27 @@ export class ScreenElement extends LitElement {
 
   protected override createRenderRoot(): HTMLElement {
     return this;
+  }
+
+  /**
+   * Ionic's stacks wait for a pushed element to say it is ready before they
+   * show it, and give one without this method a whole animation frame. A
+   * screen is ready once its first render is in.
+   */
+  componentOnReady(): Promise<this> {
+    return this.updateComplete.then(() => this);
+  }
+
+  /**
+   * The first screen of a stack shows with its first render: no screen leaves
+   * for it, so no transition comes to reveal it, and Ionic would otherwise keep
+   * it hidden until its next animation frame.
+   */
+  protected override firstUpdated(changed: PropertyValues): void {
+    super.firstUpdated(changed);
+    const stack = this.parentElement;
+    if (stack?.tagName === 'ION-NAV' && stack.childElementCount === 1)
+      this.classList.remove('ion-page-invisible');
   }
 
   override connectedCallback(): void {
