@@ -1,20 +1,10 @@
 // Builds the app against a demo catalogue and serves the build, for the
 // benchmarks and the README's screenshots.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { startCatalogueServer } from '../catalogue-server/server.mjs';
+import { serveFolder } from './serve-folder.mjs';
 
 const vite = 'node_modules/vite/bin/vite.js';
-
-async function waitFor(url) {
-  for (let tries = 0; ; tries++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      if (tries > 200) throw new Error(`Nothing answers on ${url}`);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
 
 /**
  * Resolves to `{ appUrl, catalogue, outDir, close() }`. `settings` are build
@@ -39,19 +29,14 @@ export async function serveBuild({
     await catalogue.close();
     throw new Error('The build failed');
   }
-  const args = ['preview', '--mode', mode, '--outDir', outDir, '--port', String(appPort)];
-  const preview = spawn(process.execPath, [vite, ...args, '--strictPort', '--bypass-lock'], {
-    stdio: 'ignore',
-    env,
-  });
-  const appUrl = `http://127.0.0.1:${appPort}/`;
-  await waitFor(appUrl);
+  const app = await serveFolder(outDir, appPort);
+  const appUrl = `${app.origin}/`;
   return {
     appUrl,
     catalogue,
     outDir,
     async close() {
-      preview.kill();
+      await app.close();
       await catalogue.close();
     },
   };
