@@ -48,14 +48,20 @@ function tilesDrawn({ selector, count, title, titleSelector }) {
   });
 }
 
-async function load(browser, url, { locale, selector, title, titleSelector }) {
+/**
+ * One cold load. With `keepBodies`, the scripts and styles it fetched come
+ * back too; reading them goes through the browser as the page loads, so the
+ * timed loads leave them alone.
+ */
+async function load(browser, url, { locale, selector, title, titleSelector }, keepBodies = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
   const page = await context.newPage();
   const bodies = new Map();
-  page.on('response', async (response) => {
-    const type = response.headers()['content-type'] ?? '';
-    if (/javascript|css/.test(type)) bodies.set(response.url(), await response.body());
-  });
+  if (keepBodies)
+    page.on('response', async (response) => {
+      const type = response.headers()['content-type'] ?? '';
+      if (/javascript|css/.test(type)) bodies.set(response.url(), await response.body());
+    });
   await page.goto(url, { waitUntil: 'commit' });
   const drawn = await page.evaluate(tilesDrawn, { selector, count: 7, title, titleSelector });
   await page.waitForLoadState('networkidle');
@@ -114,7 +120,7 @@ export default async function homeBench({ browser, appUrl, outDir, floors }) {
   const german = { ...home, title: de.HOME, locale: 'de-DE' };
   const bare = { selector: 'ion-item', locale: 'en-GB' };
 
-  const bytes = firstLoad(await load(browser, appUrl, app));
+  const bytes = firstLoad(await load(browser, appUrl, app, true));
   console.log(
     `  asked for before the tiles were drawn, this load: ${(bytes.first / 1024).toFixed(1)} KB in ${bytes.files} files ` +
       `(on a busy machine some of what follows the first frame starts before the tiles are measured); ` +

@@ -1,5 +1,3 @@
-import { alertController } from '@ionic/core/components';
-
 /** A plain alert dialog with one button. */
 export interface Alerts {
   show(message: string): Promise<void>;
@@ -7,8 +5,12 @@ export interface Alerts {
 
 export class IonicAlerts implements Alerts {
   async show(message: string): Promise<void> {
-    // Defined on first use: the first load does without the overlay's code.
-    (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
+    // Loaded on first use: the first load does without the overlay's code.
+    const [{ alertController }, { defineCustomElement }] = await Promise.all([
+      import('./alert-controller'),
+      import('@ionic/core/components/ion-alert.js'),
+    ]);
+    defineCustomElement();
     const alert = await alertController.create({ message, buttons: ['OK'] });
     await alert.present();
   }

@@ -1,4 +1,3 @@
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import './loading.css';
 
 export interface LoadingIndicator {
@@ -24,7 +23,10 @@ export interface Loading {
  */
 export class StatusLoading implements Loading {
   create({ message, duration }: LoadingOptions): LoadingIndicator {
-    defineSpinner();
+    // The spinner's code comes with the first badge: the first screen shows none.
+    void import('@ionic/core/components/ion-spinner.js').then((spinner) =>
+      spinner.defineCustomElement(),
+    );
     const badge = document.createElement('div');
     badge.className = 'loading-status';
     badge.setAttribute('role', 'status');
