@@ -26,15 +26,6 @@ export class ScreenElement extends LitElement {
   }
 
   /**
-   * Ionic's stacks wait for a pushed element to say it is ready before they
-   * show it, and give one without this method a whole animation frame. A
-   * screen is ready once its first render is in.
-   */
-  componentOnReady(): Promise<this> {
-    return this.updateComplete.then(() => this);
-  }
-
-  /**
    * The first screen of a stack shows with its first render: no screen leaves
    * for it, so no transition comes to reveal it, and Ionic would otherwise keep
    * it hidden until its next animation frame.
