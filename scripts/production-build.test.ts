@@ -48,51 +48,48 @@ describe('the production build', () => {
     expect(page).toContain(policy);
     expect(page.indexOf(policy)).toBeLessThan(page.indexOf('<script'));
   });
-});
 
-describe("the production build's start", () => {
-  let outDir: string;
-  let start: string[];
-  let later: string[];
+  describe('its start', () => {
+    let start: string[];
+    let later: string[];
 
-  beforeAll(async () => {
-    outDir = await mkdtemp(join(tmpdir(), 'varnello-start-'));
-    expect((await build(outDir)).status).toBe(0);
-    const page = await readFile(join(outDir, 'index.html'), 'utf8');
-    // The module scripts and the modules preloaded beside them; the start's texts script is not code of the build.
-    const named = [
-      ...page.matchAll(
-        /<(?:script type="module"|link rel="modulepreload")[^>]*\b(?:src|href)="\.\/(assets\/[^"]+\.js)"/g,
-      ),
-    ];
-    start = await Promise.all(named.map(([, file]) => readFile(join(outDir, file), 'utf8')));
-    const assets = await readdir(join(outDir, 'assets'));
-    const names = new Set(named.map(([, file]) => file.replace('assets/', '')));
-    later = await Promise.all(
-      assets
-        .filter((file) => file.endsWith('.js') && !names.has(file) && file !== 'start-language.js')
-        .map((file) => readFile(join(outDir, 'assets', file), 'utf8')),
-    );
-  }, 120_000);
+    beforeAll(async () => {
+      const page = await readFile(join(outDir, 'index.html'), 'utf8');
+      // The module scripts and the modules preloaded beside them; the start's texts script is not code of the build.
+      const named = [
+        ...page.matchAll(
+          /<(?:script type="module"|link rel="modulepreload")[^>]*\b(?:src|href)="\.\/(assets\/[^"]+\.js)"/g,
+        ),
+      ];
+      start = await Promise.all(named.map(([, file]) => readFile(join(outDir, file), 'utf8')));
+      const assets = await readdir(join(outDir, 'assets'));
+      const names = new Set(named.map(([, file]) => file.replace('assets/', '')));
+      later = await Promise.all(
+        assets
+          .filter(
+            (file) => file.endsWith('.js') && !names.has(file) && file !== 'start-language.js',
+          )
+          .map((file) => readFile(join(outDir, 'assets', file), 'utf8')),
+      );
+    });
 
-  afterAll(() => rm(outDir, { recursive: true, force: true }));
+    it('comes in several module scripts, each compiled as it streams in, and the later screens do not', () => {
+      expect(start.length).toBeGreaterThan(2);
+      for (const code of start) expect(code.startsWith(COMPILE_HINT)).toBe(true);
+      expect(later.length).toBeGreaterThan(10);
+      for (const code of later) expect(code.startsWith(COMPILE_HINT)).toBe(false);
+    });
 
-  it('comes in several module scripts, each compiled as it streams in, and the later screens do not', () => {
-    expect(start.length).toBeGreaterThan(2);
-    for (const code of start) expect(code.startsWith(COMPILE_HINT)).toBe(true);
-    expect(later.length).toBeGreaterThan(10);
-    for (const code of later) expect(code.startsWith(COMPILE_HINT)).toBe(false);
-  });
-
-  it('carries the icons of the home screen and the side menu, and leaves those of later screens to them', () => {
-    const startCode = start.join('\n');
-    const laterCode = later.join('\n');
-    for (const name of ['home', 'man', 'settings'] as const)
-      expect(startCode).toContain(JSON.stringify(icons[name]).slice(1, -1));
-    for (const name of ['logoInstagram', 'trash', 'arrowRedo'] as const) {
-      const icon = JSON.stringify(icons[name]).slice(1, -1);
-      expect(startCode).not.toContain(icon);
-      expect(laterCode).toContain(icon);
-    }
+    it('carries the icons of the home screen and the side menu, and leaves those of later screens to them', () => {
+      const startCode = start.join('\n');
+      const laterCode = later.join('\n');
+      for (const name of ['home', 'man', 'settings'] as const)
+        expect(startCode).toContain(JSON.stringify(icons[name]).slice(1, -1));
+      for (const name of ['logoInstagram', 'trash', 'arrowRedo'] as const) {
+        const icon = JSON.stringify(icons[name]).slice(1, -1);
+        expect(startCode).not.toContain(icon);
+        expect(laterCode).toContain(icon);
+      }
+    });
   });
 });

@@ -30,9 +30,8 @@ export async function serveBuild({
     throw new Error('The build failed');
   }
   const app = await serveFolder(outDir, appPort);
-  const appUrl = `${app.origin}/`;
   return {
-    appUrl,
+    appUrl: app.url,
     catalogue,
     outDir,
     async close() {

@@ -21,10 +21,10 @@ export async function serveFloors(folder) {
       rollupOptions: { input: { page: join(root, 'index.html'), stack: join(root, 'stack.html') } },
     },
   });
-  const { origin, close } = await serveFolder(outDir);
+  const { url, close } = await serveFolder(outDir);
   return {
-    pageUrl: `${origin}/`,
-    stackUrl: `${origin}/stack.html`,
+    pageUrl: url,
+    stackUrl: `${url}stack.html`,
     outDir,
     close,
   };

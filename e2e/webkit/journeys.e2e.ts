@@ -3,13 +3,13 @@ import type { AddressInfo } from 'node:net';
 import type { WebDriver } from 'selenium-webdriver';
 import sharp from 'sharp';
 import { api, FAVORITES_KEY, type SitePost } from '../app';
+import { serveFolder } from '../../scripts/serve-folder.mjs';
 import { a11yTexts, texts } from '../translations';
 import {
   errorsReported,
   expect,
   recordErrors,
   screenOnTop,
-  serveFolder,
   shippedBuild,
   shippedFolder,
   tap,

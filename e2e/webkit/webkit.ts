@@ -3,12 +3,7 @@
 // selenium-webdriver. Playwright only runs the tests, with the builds and the
 // demo catalogue its configuration serves; no Playwright browser is started.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import { setTimeout as wait } from 'node:timers/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import { test as base } from '@playwright/test';
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 
@@ -80,54 +75,6 @@ async function startDriver(port: number, display: string): Promise<ChildProcess>
     await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 50))]);
   }
   return driver;
-}
-
-/** A folder served over HTTP, for as long as the journey needs it. */
-export interface ServedFolder {
-  url: string;
-  close(): Promise<void>;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-};
-
-/** Serves `folder` on a free port as a static host would. */
-export async function serveFolder(folder: string): Promise<ServedFolder> {
-  const root = resolve(folder);
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const file = join(root, normalize(path.endsWith('/') ? `${path}index.html` : path));
-    stat(file).then(
-      (found) => {
-        if (!found.isFile() || !file.startsWith(root + sep)) throw new Error('not a file');
-        response.writeHead(200, {
-          'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-          'Content-Length': String(found.size),
-          'Cache-Control': 'no-cache',
-        });
-        createReadStream(file).pipe(response);
-      },
-      () => response.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise<void>((closed) => {
-        server.close(() => closed());
-        server.closeAllConnections();
-      }),
-  };
 }
 
 /** How long a MiniBrowser may take to start, and how often it is started again when it does not. */
